@@ -1,0 +1,24 @@
+/** Start-up: portrait lock, the route table, the sign-on screen. */
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import 'material-icons/iconfont/filled.css';
+import './theme.css';
+import { lockPortrait } from './platform/device';
+import { NavHost, NavStack } from './platform/navigation';
+import { LoadingDots } from './platform/widgets';
+import { INITIAL_ROUTE, routes } from './routes';
+
+setupIonicReact({ mode: 'md' });
+lockPortrait();
+
+const stack = new NavStack(routes, INITIAL_ROUTE);
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <NavHost stack={stack} fallback={<LoadingDots color="#9E9E9E" opacity={0.4} />} />
+  </IonApp>,
+);

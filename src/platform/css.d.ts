@@ -1,0 +1,6 @@
+import 'react';
+declare module 'react' {
+  interface CSSProperties {
+    [custom: `--${string}`]: string | number | undefined;
+  }
+}

@@ -1,0 +1,217 @@
+/**
+ * The navigation stack: push-only, with named routes.
+ *
+ * Every push adds a live screen, even of a route already on the stack; Back
+ * walks the history (the phone's back button, the browser's, or `back()`),
+ * and the top screen may refuse it. Screens below the top stay mounted and
+ * keep their state; only the top one is shown.
+ */
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { exitApp } from './device';
+
+export interface StackEntry {
+  readonly id: string;
+  readonly element: ReactElement;
+  refusesBack: boolean;
+}
+
+export type RouteTable = Readonly<Record<string, () => ReactElement>>;
+
+/** The stack itself, without any view: unit-testable. */
+export class NavStack {
+  private entries: StackEntry[] = [];
+  private listeners = new Set<() => void>();
+  private seq = 0;
+  private snapshot: readonly StackEntry[] = [];
+  /** Called after a push, so the host can add a history entry. */
+  onPush: (() => void) | null = null;
+
+  constructor(
+    readonly routes: RouteTable,
+    initial: string,
+  ) {
+    this.entries = [this.entry(this.build(initial))];
+    this.snapshot = [...this.entries];
+  }
+
+  private build(route: string): ReactElement {
+    const make = this.routes[route];
+    if (!make) throw new Error(`no route ${route}`);
+    return make();
+  }
+
+  private entry(element: ReactElement): StackEntry {
+    return { id: `screen-${++this.seq}`, element, refusesBack: false };
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.entries];
+    for (const l of this.listeners) l();
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.snapshot;
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  get top(): StackEntry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Pushes a screen object (a screen without a route, or one given its records). */
+  push(element: ReactElement): void {
+    this.entries.push(this.entry(element));
+    this.changed();
+    this.onPush?.();
+  }
+
+  /** Pushes a new screen of a named route. */
+  pushNamed(route: string): void {
+    this.push(this.build(route));
+  }
+
+  /**
+   * Back: pops the top screen unless it refuses. Returns false when nothing
+   * was popped (refused, or the last screen).
+   */
+  pop(): boolean {
+    if (this.entries.length <= 1 || this.top.refusesBack) return false;
+    this.entries.pop();
+    this.changed();
+    return true;
+  }
+
+  /** Leaves only this screen on the stack (nothing below to go back to). */
+  resetTo(element: ReactElement): void {
+    this.entries = [this.entry(element)];
+    this.changed();
+  }
+
+  /** Leaves only a new screen of this route on the stack. */
+  resetToNamed(route: string): void {
+    this.resetTo(this.build(route));
+  }
+
+  setRefusesBack(id: string, refuses: boolean): void {
+    const e = this.entries.find((x) => x.id === id);
+    if (e) e.refusesBack = refuses;
+  }
+}
+
+export interface Nav {
+  push(element: ReactElement): void;
+  pushNamed(route: string): void;
+  /** Back, as the back button does it. */
+  back(): void;
+  resetTo(element: ReactElement): void;
+  resetToNamed(route: string): void;
+}
+
+interface ScreenInfo {
+  id: string;
+  isTop: boolean;
+}
+
+const NavContext = createContext<{ stack: NavStack; nav: Nav } | null>(null);
+const ScreenContext = createContext<ScreenInfo>({ id: 'screen-0', isTop: true });
+
+export function useNav(): Nav {
+  const c = useContext(NavContext);
+  if (!c) throw new Error('useNav outside NavHost');
+  return c.nav;
+}
+
+/** The screen this component belongs to: its id and whether it is on top. */
+export function useScreen(): ScreenInfo {
+  return useContext(ScreenContext);
+}
+
+/** Makes the current screen refuse Back while it is mounted. */
+export function useRefuseBack(): void {
+  const c = useContext(NavContext);
+  const { id } = useScreen();
+  useEffect(() => {
+    c?.stack.setRefusesBack(id, true);
+  }, [c, id]);
+}
+
+/** Hosts the stack in the page and ties it to the browser history and the phone's back button. */
+export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: ReactNode }) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const nav = useMemo<Nav>(() => {
+    const back = () => {
+      if (stack.depth > 1 && !stack.top.refusesBack) {
+        // The history entry goes too; its popstate then does nothing more.
+        if (!Capacitor.isNativePlatform() && typeof history !== 'undefined') {
+          skipNextPop = true;
+          history.back();
+        }
+        stack.pop();
+      }
+    };
+    return {
+      push: (e) => stack.push(e),
+      pushNamed: (r) => stack.pushNamed(r),
+      back,
+      resetTo: (e) => stack.resetTo(e),
+      resetToNamed: (r) => stack.resetToNamed(r),
+    };
+  }, [stack]);
+
+  useEffect(() => {
+    if (Capacitor.isNativePlatform()) {
+      stack.onPush = null;
+      const onBack = (ev: Event) => {
+        (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () => {
+          if (stack.depth <= 1) exitApp();
+          else stack.pop();
+        });
+      };
+      document.addEventListener('ionBackButton', onBack);
+      return () => document.removeEventListener('ionBackButton', onBack);
+    }
+    stack.onPush = () => history.pushState({ nav: stack.depth }, '');
+    const onPop = () => {
+      if (skipNextPop) {
+        skipNextPop = false;
+        return;
+      }
+      if (!stack.pop()) {
+        // Refused, or nothing below: stay where we are.
+        history.pushState({ nav: stack.depth }, '');
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [stack]);
+
+  const ctx = useMemo(() => ({ stack, nav }), [stack, nav]);
+  return (
+    <NavContext.Provider value={ctx}>
+      {entries.map((e, i) => {
+        const isTop = i === entries.length - 1;
+        return (
+          <ScreenContext.Provider key={e.id} value={{ id: e.id, isTop }}>
+            <div className="nav-screen" data-screen={e.id} hidden={!isTop} aria-hidden={!isTop}>
+              {fallback === undefined ? e.element : <SuspenseBoundary fallback={fallback}>{e.element}</SuspenseBoundary>}
+            </div>
+          </ScreenContext.Provider>
+        );
+      })}
+    </NavContext.Provider>
+  );
+}
+
+let skipNextPop = false;
+
+import { Suspense } from 'react';
+function SuspenseBoundary({ fallback, children }: { fallback: ReactNode; children: ReactNode }) {
+  return <Suspense fallback={fallback}>{children}</Suspense>;
+}

@@ -1,0 +1,59 @@
+/**
+ * The base of every screen's state object: it holds the screen's data, owns
+ * its service objects, starts its loads once when the screen is created, and
+ * tells the view to redraw. Loads that land after the screen is gone change
+ * nothing.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+export abstract class ScreenState {
+  private listeners = new Set<() => void>();
+  private started = false;
+  private _disposed = false;
+  /** Bumped by every redraw; the view subscribes to it. */
+  version = 0;
+
+  /** The creation steps: start the loads, wait for none. Runs once. */
+  protected abstract init(): void;
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.init();
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.listeners.clear();
+  }
+
+  /** Applies a change (optional) and redraws the view. No-op once the screen is gone. */
+  setState(change?: () => void): void {
+    if (this._disposed) return;
+    change?.();
+    this.version++;
+    for (const l of this.listeners) l();
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getVersion = (): number => this.version;
+}
+
+/** Creates the screen's state once, starts it, redraws the view on every `setState`. */
+export function useScreenState<T extends ScreenState>(make: () => T): T {
+  const [state] = useState(make);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.start();
+  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
+}

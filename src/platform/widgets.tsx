@@ -1,0 +1,45 @@
+/** Small shared widgets: material icons, the three bobbing dots, the toast. */
+import type { CSSProperties } from 'react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+/** A material icon by its name (home, equalizer, arrow_upward...), from the bundled font. */
+export function Icon({ name, size = 24, color, style }: { name: string; size?: number; color?: string; style?: CSSProperties }) {
+  return (
+    <span className="material-icons" aria-hidden="true" data-icon={name} style={{ fontSize: size, color, ...style }}>
+      {name}
+    </span>
+  );
+}
+
+/** The loading animation: three bobbing dots in one colour. */
+export function LoadingDots({ color, opacity = 1, size = 10 }: { color: string; opacity?: number; size?: number }) {
+  return (
+    <div className="loading-dots" role="progressbar" aria-label="chargement" style={{ opacity }}>
+      {[0, 1, 2].map((i) => (
+        <span key={i} style={{ background: color, width: size, height: size, animationDelay: `${i * 0.16}s` }} />
+      ))}
+    </div>
+  );
+}
+
+export interface ToastOptions {
+  /** Background colour, as CSS. */
+  color: string;
+  /** How long it shows, in seconds. */
+  seconds: number;
+}
+
+/** A short message at the bottom of the screen: white text of size 16 on a coloured background. */
+export async function showToast(message: string, opts: ToastOptions): Promise<void> {
+  defineToast();
+  const t = await toastController.create({
+    message,
+    duration: Math.round(opts.seconds * 1000),
+    position: 'bottom',
+    cssClass: 'app-toast',
+  });
+  t.style.setProperty('--background', opts.color);
+  t.style.setProperty('--color', '#FFFFFF');
+  await t.present();
+}

@@ -1,0 +1,68 @@
+/**
+ * The frame of the main screens: navy app bar with the menu button, the
+ * title and an optional refresh button, the side menu as the drawer, and a
+ * white body with the faint watermark. Asks for the portrait lock at every
+ * redraw.
+ */
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { lockPortrait } from '../platform/device';
+import { useScreen } from '../platform/navigation';
+import { Icon } from '../platform/widgets';
+import { Menu } from './Menu';
+
+export const NAVY = '#0D356C';
+
+export interface FrameProps {
+  title: string;
+  /** The app-bar refresh button; absent: no button. */
+  onRefresh?: () => void;
+  /** Draw the watermark behind the content (default on). */
+  watermark?: boolean;
+  /** Ask for the portrait lock at each redraw (default on). */
+  portrait?: boolean;
+  /** The content scrolls inside IonContent (default on). */
+  scroll?: boolean;
+  /** Extra nodes inside the content, before the children (a refresher, say). */
+  contentTop?: ReactNode;
+  children?: ReactNode;
+}
+
+export function Frame({ title, onRefresh, watermark = true, portrait = true, scroll = true, contentTop, children }: FrameProps) {
+  const { id, isTop } = useScreen();
+  if (portrait) lockPortrait();
+  const menuId = `${id}-menu`;
+  const contentId = `${id}-main`;
+  return (
+    <>
+      <IonMenu menuId={menuId} contentId={contentId} swipeGesture={isTop} type="overlay">
+        <Menu />
+      </IonMenu>
+      <IonPage id={contentId}>
+        <IonHeader>
+          <IonToolbar style={{ '--background': NAVY, '--color': '#FFFFFF' }}>
+            <IonButtons slot="start">
+              <IonButton aria-label="menu" onClick={() => void menuController.open(menuId)}>
+                <Icon name="menu" color="#FFFFFF" />
+              </IonButton>
+            </IonButtons>
+            <IonTitle style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 400, letterSpacing: 2 }}>{title}</IonTitle>
+            {onRefresh && (
+              <IonButtons slot="end">
+                <IonButton aria-label="refresh" onClick={onRefresh}>
+                  <Icon name="refresh" color="#FFFFFF" />
+                </IonButton>
+              </IonButtons>
+            )}
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={scroll} style={{ '--background': '#FFFFFF' }}>
+          {watermark && <div className="watermark" aria-hidden="true" />}
+          {contentTop}
+          {children}
+        </IonContent>
+      </IonPage>
+    </>
+  );
+}

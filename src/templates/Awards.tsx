@@ -1,0 +1,5 @@
+import { Frame } from '../shared/Frame';
+
+export function Awards() {
+  return <Frame title="Palmarès" />;
+}

@@ -1,0 +1,5 @@
+import { Frame } from '../shared/Frame';
+
+export function Dashboard() {
+  return <Frame title="Dashboard" />;
+}

@@ -1,0 +1,5 @@
+import { Frame } from '../shared/Frame';
+
+export function MarketTemplate() {
+  return <Frame title="Marché" />;
+}

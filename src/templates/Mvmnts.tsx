@@ -1,0 +1,5 @@
+import { Frame } from '../shared/Frame';
+
+export function Mouvmnts() {
+  return <Frame title="Mes Opérations" />;
+}

@@ -1,0 +1,5 @@
+import { Frame } from '../shared/Frame';
+
+export function OrdresBackoffice() {
+  return <Frame title="Ordres Backoffice" />;
+}

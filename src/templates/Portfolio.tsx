@@ -1,0 +1,5 @@
+import { Frame } from '../shared/Frame';
+
+export function Portfolio() {
+  return <Frame title="Portefeuille" />;
+}

@@ -1,0 +1,5 @@
+import { Frame } from '../shared/Frame';
+
+export function SectorIndice() {
+  return <Frame title="Indices Sectoriels" />;
+}

@@ -1,0 +1,53 @@
+import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+/** The content policy of the built app: scripts from the app only, requests to the back ends only. */
+function contentPolicy(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const hosts = ['VITE_SSO_URL', 'VITE_ACCOUNT_URL', 'VITE_MARKET_URL', 'VITE_MARKET2_URL', 'VITE_SECTOR_URL']
+    .map((k) => env[k])
+    .filter((v): v is string => !!v)
+    .map((v) => new URL(v).origin);
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    "frame-src 'self'",
+    `connect-src 'self' ${[...new Set(hosts)].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    transformIndexHtml(html, ctx) {
+      // The chart page carries its own, stricter policy.
+      if (ctx.filename.endsWith('chart.html')) return html;
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentPolicy(mode)],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    target: 'es2022',
+    reportCompressedSize: true,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: { main: 'index.html', chart: 'chart.html' },
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sim/**/*.test.ts'],
+    environment: 'node',
+  },
+}));
