@@ -5,7 +5,19 @@
  * redraw.
  */
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenu,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { lockPortrait } from '../platform/device';
 import { useScreen } from '../platform/navigation';
@@ -16,8 +28,15 @@ export const NAVY = '#0D356C';
 
 export interface FrameProps {
   title: string;
-  /** The app-bar refresh button; absent: no button. */
-  onRefresh?: () => void;
+  /**
+   * The screen's refreshList: run by the app-bar refresh button and, with
+   * `pull`, by the pull-down gesture. Absent: no refresh button.
+   */
+  onRefresh?: () => Promise<unknown>;
+  /** The refresh under way (shows the indicator). */
+  refreshing?: boolean;
+  /** The pull-down gesture refreshes (list screens). */
+  pull?: boolean;
   /** Draw the watermark behind the content (default on). */
   watermark?: boolean;
   /** Ask for the portrait lock at each redraw (default on). */
@@ -29,7 +48,17 @@ export interface FrameProps {
   children?: ReactNode;
 }
 
-export function Frame({ title, onRefresh, watermark = true, portrait = true, scroll = true, contentTop, children }: FrameProps) {
+export function Frame({
+  title,
+  onRefresh,
+  refreshing = false,
+  pull = false,
+  watermark = true,
+  portrait = true,
+  scroll = true,
+  contentTop,
+  children,
+}: FrameProps) {
   const { id, isTop } = useScreen();
   if (portrait) lockPortrait();
   const menuId = `${id}-menu`;
@@ -50,7 +79,7 @@ export function Frame({ title, onRefresh, watermark = true, portrait = true, scr
             <IonTitle style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 400, letterSpacing: 2 }}>{title}</IonTitle>
             {onRefresh && (
               <IonButtons slot="end">
-                <IonButton aria-label="refresh" onClick={onRefresh}>
+                <IonButton aria-label="refresh" onClick={() => void onRefresh()}>
                   <Icon name="refresh" color="#FFFFFF" />
                 </IonButton>
               </IonButtons>
@@ -59,6 +88,21 @@ export function Frame({ title, onRefresh, watermark = true, portrait = true, scr
         </IonHeader>
         <IonContent scrollY={scroll} style={{ '--background': '#FFFFFF' }}>
           {watermark && <div className="watermark" aria-hidden="true" />}
+          {pull && onRefresh && (
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(ev) => {
+                void onRefresh().finally(() => ev.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
+          {refreshing && (
+            <div className="refresh-indicator" role="status" aria-label="actualisation">
+              <IonSpinner name="crescent" />
+            </div>
+          )}
           {contentTop}
           {children}
         </IonContent>
