@@ -1,5 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { ports } from './scripts/ports.mjs';
+
+const p = ports() as { base: number; control: number; preview: number };
+process.env.E2E_PORT_BASE = String(p.base);
 
 /** Debian's chromium from PATH, or the one a setting names. */
 function chromiumPath(): string {
@@ -25,7 +30,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${p.preview}`,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -41,14 +46,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx sim/main.ts',
-      env: { SIM_QUIET: '1' },
-      url: 'http://127.0.0.1:4100/held',
+      env: { SIM_QUIET: '1', SIM_PORT_BASE: String(p.base) },
+      url: `http://127.0.0.1:${p.control}/held`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: 'npx vite preview --mode sim',
-      url: 'http://127.0.0.1:4173',
+      command: `npx vite preview --mode sim --port ${p.preview}`,
+      url: `http://127.0.0.1:${p.preview}`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

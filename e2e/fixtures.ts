@@ -5,7 +5,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
-const CONTROL = 'http://127.0.0.1:4100';
+const CONTROL = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4100)}`;
 
 export interface LoggedRequest {
   seq: number;

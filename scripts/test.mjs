@@ -28,7 +28,7 @@ if (existsSync('test-results/unit.json')) {
 }
 steps.push(['unit', unitOk]);
 
-const buildOk = run('build', 'npx', ['vite', 'build', '--mode', 'sim']);
+const buildOk = run('build', 'node', ['scripts/build-e2e.mjs']);
 steps.push(['build', buildOk]);
 
 if (buildOk) {

@@ -4,7 +4,9 @@ import { SERVICES } from './core';
 import { demoUsers } from './users';
 
 const securities = Number(process.env.SIM_SECURITIES ?? 80);
-const sim = createSim({ securities, quiet: process.env.SIM_QUIET === '1' });
+const base = Number(process.env.SIM_PORT_BASE ?? 4100);
+const ports = { control: base, sso: base + 1, account: base + 2, market: base + 3, market2: base + 4, sector: base + 5 };
+const sim = createSim({ securities, ports, quiet: process.env.SIM_QUIET === '1' });
 await sim.start();
 console.log('Exchange simulator running:');
 for (const s of SERVICES) console.log(`  ${s.padEnd(8)} ${sim.url(s)}`);
