@@ -1,0 +1,125 @@
+/**
+ * The top movers ("Palmarès"): the day's rises, falls and most traded
+ * securities under three tabs, each list as the firm market-data service
+ * ranks it. The accounts load first; the selected tab's list follows
+ * whatever they answered.
+ */
+import { ScreenState } from '../platform/screenState';
+import { RefreshController } from '../platform/refresh';
+import { debugLog } from '../platform/device';
+import type { Quote } from './quote';
+
+/** The three tabs: bar label, and the colour of the row prices. */
+export const AWARD_TABS = [
+  { label: 'HAUSSES', price: '#4CAF50' },
+  { label: 'BAISSES', price: '#FF0003' },
+  { label: 'VAL COTÉES', price: '#32C4E1' },
+] as const;
+
+export interface AwardsDeps<Q extends Quote> {
+  getJWT(): Promise<string | null | undefined>;
+  getLog(): Promise<string | null | undefined>;
+  fetchCompte(user: string | null | undefined, token: string | null | undefined): Promise<readonly string[] | null | undefined>;
+  /** The ranked list of one tab ("0", "1" or "2"); fails on any reading fault. */
+  getPalmares(tab: string): Promise<Q[]>;
+  /** The watch list; none when it cannot be read. */
+  getList(account: string | undefined): Promise<string[] | null | undefined>;
+}
+
+export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
+  selectedTab = 0;
+  /** Absent until the first list lands (the loading dots show meanwhile). */
+  topMovers: Q[] | undefined = undefined;
+  favoris: string[] = [];
+  comptes: string[] | undefined = undefined;
+  compte: string | undefined = undefined;
+  readonly title = 'Palmarès';
+  readonly refresh = new RefreshController(() => this.setState());
+  /** Numbers the list requests: only the reply to the newest one is shown. */
+  private awardsSeq = 0;
+  private listSeq = 0;
+
+  constructor(private readonly deps: AwardsDeps<Q>) {
+    super();
+  }
+
+  protected init(): void {
+    void this.loadAccounts();
+  }
+
+  private async loadAccounts(): Promise<void> {
+    let accounts: readonly string[] | null | undefined;
+    try {
+      const token = await this.deps.getJWT();
+      const user = await this.deps.getLog();
+      accounts = await this.deps.fetchCompte(user, token);
+    } catch (e) {
+      debugLog(e instanceof Error ? e.message : String(e));
+      accounts = undefined;
+    }
+    if (this.disposed) return;
+    this.comptes = [...(accounts ?? [])];
+    this.compte = this.comptes[0];
+    void this._getAwards(String(this.selectedTab));
+  }
+
+  /** Requests a tab's list; the newest request's reply replaces the rows. */
+  async _getAwards(tab: string): Promise<void> {
+    const seq = ++this.awardsSeq;
+    let list: Q[];
+    try {
+      list = await this.deps.getPalmares(tab);
+    } catch (e) {
+      debugLog(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    // A reply that a newer request (another tab, a later refresh) superseded is dropped.
+    if (this.disposed || seq !== this.awardsSeq) return;
+    void this.getList(this.compte);
+    this.setState(() => {
+      this.topMovers = list;
+    });
+  }
+
+  async getList(account: string | undefined): Promise<void> {
+    const seq = ++this.listSeq;
+    try {
+      const list = await this.deps.getList(account);
+      if (seq !== this.listSeq) return;
+      this.setState(() => {
+        this.favoris = list ?? [];
+      });
+    } catch (e) {
+      debugLog(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The tab bar's change callback: a tap on the selected tab reloads it. */
+  onTabChange = (i: number): void => {
+    this.setState(() => {
+      this.selectedTab = i;
+    });
+    void this._getAwards(String(i));
+  };
+
+  /** The star toggle saved a new list. */
+  onFavorisSaved = (list: string[]): void => {
+    this.setState(() => {
+      this.favoris = list;
+    });
+  };
+
+  get priceColor(): string {
+    return AWARD_TABS[this.selectedTab]?.price ?? AWARD_TABS[2].price;
+  }
+
+  /** The account list handed to the order form: the empty list when none loaded. */
+  get orderAccounts(): string[] {
+    return this.comptes ?? [];
+  }
+
+  refreshList = (): Promise<boolean> =>
+    this.refresh.refreshList(() => {
+      void this._getAwards(String(this.selectedTab));
+    });
+}
