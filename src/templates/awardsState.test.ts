@@ -20,6 +20,7 @@ function setup(accounts: readonly string[] | null = ['A1', 'A2']) {
       palmares.push(d);
       return d.promise;
     },
+    addList: async () => 200,
     getList: (acc) => {
       calls.push(`list ${acc}`);
       const d = deferred<string[] | null>();
@@ -130,5 +131,32 @@ describe('_AwardsState', () => {
     palmares[0].resolve([q('A', 'I1')]);
     await flush();
     expect(s.topMovers).toBeUndefined();
+  });
+});
+
+describe('getPalmares', () => {
+  it('reads the list whatever the status, never the limit, and fails whole on a bad element', async () => {
+    const { installFakeHttp } = await import('../platform/testing/fakeHttp');
+    const { getPalmares } = await import('./awardsState');
+    const http = installFakeHttp(() => ({
+      status: 500,
+      body: '{"marketData":[{"change":3,"caps":0.5,"limit":{"ask":1.5},"referentiel":{"ticker":"SFBT","isin":"TN1"}},{"last":7}]}',
+    }));
+    try {
+      const list = await getPalmares('1');
+      expect(http.requests[0].url).toMatch(/\/marketApi\/vexa\/palmares\/1$/);
+      expect(http.requests[0].method).toBe('GET');
+      expect(list).toHaveLength(2);
+      expect(list[0].limit).toBeUndefined();
+      expect(list[0].change).toBe(3);
+      expect(list[0].referentiel?.ticker).toBe('SFBT');
+      expect(list[1].referentiel).toBeUndefined();
+      for (const body of ['{}', '{"marketData":{}}', '<html>', '{"marketData":[{"quantity":1.0}]}']) {
+        http.answer(() => ({ body }));
+        await expect(getPalmares('0')).rejects.toThrow();
+      }
+    } finally {
+      http.restore();
+    }
   });
 });

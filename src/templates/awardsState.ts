@@ -7,7 +7,13 @@
 import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
 import { debugLog } from '../platform/device';
-import type { Quote } from './quote';
+import { get } from '../platform/http';
+import { parseJson } from '../platform/json';
+import { pathSegment, settings } from '../config';
+import { Market, optionalNested, type NestedReading } from '../models/Market';
+import { readList, readObject } from '../models/read';
+import { FavorisToggle } from '../shared/quoteRowLogic';
+import type { Answer, Quote } from './quote';
 
 /** The three tabs: bar label, and the colour of the row prices. */
 export const AWARD_TABS = [
@@ -17,13 +23,15 @@ export const AWARD_TABS = [
 ] as const;
 
 export interface AwardsDeps<Q extends Quote> {
-  getJWT(): Promise<string | null | undefined>;
-  getLog(): Promise<string | null | undefined>;
+  getJWT(): Answer<string | null | undefined>;
+  getLog(): Answer<string | null | undefined>;
   fetchCompte(user: string | null | undefined, token: string | null | undefined): Promise<readonly string[] | null | undefined>;
   /** The ranked list of one tab ("0", "1" or "2"); fails on any reading fault. */
   getPalmares(tab: string): Promise<Q[]>;
   /** The watch list; none when it cannot be read. */
-  getList(account: string | undefined): Promise<string[] | null | undefined>;
+  getList(account?: string | null): Promise<string[] | null | undefined>;
+  /** Saves the list text; the reply's status, or none when no reply came. */
+  addList(account: string | null | undefined, stockList: string): Promise<number | null | undefined>;
 }
 
 export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
@@ -38,9 +46,16 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
   /** Numbers the list requests: only the reply to the newest one is shown. */
   private awardsSeq = 0;
   private listSeq = 0;
+  private readonly star: FavorisToggle;
 
   constructor(private readonly deps: AwardsDeps<Q>) {
     super();
+    this.star = new FavorisToggle(deps, (list) => {
+      this.listSeq++;
+      this.setState(() => {
+        this.favoris = list;
+      });
+    });
   }
 
   protected init(): void {
@@ -102,12 +117,8 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
     void this._getAwards(String(i));
   };
 
-  /** The star toggle saved a new list. */
-  onFavorisSaved = (list: string[]): void => {
-    this.setState(() => {
-      this.favoris = list;
-    });
-  };
+  /** The star: the shared toggle, run one after another. */
+  _onFavorisPressed = (isin: string): Promise<boolean> => this.star.toggle(isin, this.compte);
 
   get priceColor(): string {
     return AWARD_TABS[this.selectedTab]?.price ?? AWARD_TABS[2].price;
@@ -122,4 +133,18 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
     this.refresh.refreshList(() => {
       void this._getAwards(String(this.selectedTab));
     });
+}
+
+/** Quotes of the top movers: the element's "limit" is never read. */
+const withoutLimit: NestedReading = { limit: () => undefined, referentiel: optionalNested.referentiel };
+
+/**
+ * GET the ranked list of one tab on the firm market-data service. The body is
+ * read whatever the status; "marketData" must be an array, and one bad
+ * element fails the whole list.
+ */
+export async function getPalmares(tab: string): Promise<Market[]> {
+  const reply = await get(`${settings.marketUrl}/marketApi/vexa/palmares/${pathSegment(tab)}`);
+  const body = readObject(parseJson(reply.text), 'reply');
+  return readList(body['marketData'], 'marketData', (e) => Market.fromJson(e, withoutLimit));
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _MyListState, stockListText, toggled, type MyListDeps } from './myListState';
+import { _MyListState, type MyListDeps } from './myListState';
 import { deferred, flush, q, type Deferred } from './testQuotes';
 import type { Quote } from './quote';
 
@@ -42,17 +42,6 @@ function setup(opts: { accounts?: string[] | null; lists?: (string[] | null)[] }
 }
 
 const tickers = (s: _MyListState) => s.markets.map((m) => m.referentiel?.ticker);
-
-describe('the saved list text', () => {
-  it.each([
-    [['A', 'B'], 'C', ['A', 'B', 'C'], 'A| B| C'],
-    [['A'], 'A', [], ''],
-    [['A', 'B', 'A'], 'A', ['B', 'A'], 'B| A'],
-  ])('%j toggling %s gives %j saved as "%s"', (list, isin, out, text) => {
-    expect(toggled(list, isin)).toEqual(out);
-    expect(stockListText(toggled(list, isin))).toBe(text);
-  });
-});
 
 describe('_MyListState', () => {
   it('chains accounts, login, watch list, then one quote per ISIN; rows in ticker order whatever the arrival', async () => {

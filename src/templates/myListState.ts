@@ -6,11 +6,12 @@
 import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
 import { debugLog } from '../platform/device';
-import { byTicker, type Quote } from './quote';
+import { FavorisToggle } from '../shared/quoteRowLogic';
+import { byTicker, type Answer, type Quote } from './quote';
 
 export interface MyListDeps<Q extends Quote> {
-  getJWT(): Promise<string | null | undefined>;
-  getLog(): Promise<string | null | undefined>;
+  getJWT(): Answer<string | null | undefined>;
+  getLog(): Answer<string | null | undefined>;
   fetchCompte(user: string | null | undefined, token: string | null | undefined): Promise<readonly string[] | null | undefined>;
   getLogin(): Promise<string | null | undefined>;
   /** The watch list; none when it cannot be read. */
@@ -19,20 +20,6 @@ export interface MyListDeps<Q extends Quote> {
   addList(login: string | null | undefined, stockList: string): Promise<number | null | undefined>;
   /** One security's quote; fails when it cannot be read. */
   getMarket(isin: string): Promise<Q>;
-}
-
-/** The saved text of a list: its items separated by a bar and a blank. */
-export function stockListText(list: readonly string[]): string {
-  return list.join(', ').replaceAll(',', '|').replaceAll('[', '').replaceAll(']', '');
-}
-
-/** The list with the ISIN taken off (its first occurrence) or added at the end. */
-export function toggled(list: readonly string[], isin: string): string[] {
-  const out = [...list];
-  const i = out.indexOf(isin);
-  if (i >= 0) out.splice(i, 1);
-  else out.push(isin);
-  return out;
 }
 
 export class _MyListState<Q extends Quote = Quote> extends ScreenState {
@@ -49,10 +36,11 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
   /** The login / watch-list chain under way: an earlier chain's answers are dropped. */
   private chainSeq = 0;
   /** Star toggles run one after another. */
-  private toggles: Promise<void> = Promise.resolve();
+  private readonly star: FavorisToggle;
 
   constructor(private readonly deps: MyListDeps<Q>) {
     super();
+    this.star = new FavorisToggle(deps, (list, text) => this.saved(list, text));
   }
 
   protected init(): void {
@@ -129,32 +117,11 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
   }
 
   /** The star: read the list afresh, toggle the ISIN, save; on 200 reload the rows. */
-  _onFavorisPressed = (_color: unknown, isin: string): Promise<void> => {
-    const run = this.toggles.then(() => this.toggle(isin));
-    this.toggles = run.catch(() => undefined);
-    return run;
-  };
+  _onFavorisPressed = (_color: unknown, isin: string): Promise<boolean> => this.star.toggle(isin, this.login);
 
-  private async toggle(isin: string): Promise<void> {
+  /** A saved star change: the watch list stays as loaded, the rows are loaded anew. */
+  private saved(list: string[], text: string): void {
     if (this.disposed) return;
-    let current: string[] | null | undefined;
-    try {
-      current = await this.deps.getList(this.login);
-    } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (!current || this.disposed) return;
-    const list = toggled(current, isin);
-    const text = stockListText(list);
-    let status: number | null | undefined;
-    try {
-      status = await this.deps.addList(this.login, text);
-    } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (status !== 200 || this.disposed) return;
     if (text === '') {
       this.loadGen++;
       this.loading = [];

@@ -1,11 +1,12 @@
 /** What the movers, watch-list and sector screens read of a quote. */
-export interface Quote {
-  readonly isin?: string | null;
-  readonly last?: number | null;
-  readonly change?: number | null;
+import type { QuoteLike } from '../shared/quoteRowLogic';
+
+export interface Quote extends QuoteLike {
   readonly time?: string | null;
-  readonly referentiel?: { readonly ticker?: string | null; readonly isin?: string | null } | null;
 }
+
+/** A value or a promise of it: session reads answer from memory at once. */
+export type Answer<T> = T | Promise<T>;
 
 /** Ticker order: plain code-unit comparison (capitals first); a quote without a ticker sorts last. */
 export function byTicker(a: Quote, b: Quote): number {
