@@ -10,6 +10,7 @@ import { useScreenState } from '../platform/screenState';
 import { realText } from '../platform/json';
 import { Icon, LoadingDots } from '../platform/widgets';
 import type { Market } from '../models/Market';
+import { rowKeys } from '../shared/quoteRowLogic';
 import { sectorLevel, sectorSign, sectorTime } from './moverLooks';
 import { _SectorIndiceState, sectorChartOption } from './sectorState';
 import { sectorServices } from './moverServices';
@@ -66,6 +67,7 @@ export function SectorIndice() {
     s.title
   );
   const rows = s.filteredMarkets;
+  const keys = rowKeys(rows);
   return (
     <Frame
       title={title}
@@ -93,7 +95,7 @@ export function SectorIndice() {
           {!s.loaded ? (
             <LoadingDots color="#9E9E9E" opacity={0.4} />
           ) : (
-            rows.map((m, i) => <SectorRow key={`${i}:${String(m)}`} m={m} index={i} onTap={() => s.onRowTap(m)} />)
+            rows.map((m, i) => <SectorRow key={keys[i]} m={m} index={i} onTap={() => s.onRowTap(m)} />)
           )}
         </div>
       </div>

@@ -126,6 +126,8 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   loaded = false;
   searchText = '';
   searchMode = false;
+  /** The search was opened once: the plain title then takes the app bar's own style. */
+  searchToggled = false;
   reversed = false;
   chartSeries: number[] = [];
   timeLabels: string[] = [];
@@ -196,6 +198,7 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
     this.setState(() => {
       if (this.searchMode) this.searchText = '';
       this.searchMode = !this.searchMode;
+      this.searchToggled = true;
     });
   };
 
