@@ -5,7 +5,7 @@ import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { Icon, showToast } from '../platform/widgets';
 import { Dashboard } from '../screens';
-import { _LoginState, clearSavedGroups } from './loginState';
+import { _LoginState } from './loginState';
 
 export { _LoginState } from './loginState';
 
@@ -26,7 +26,6 @@ export function Login() {
         toast: (message, opts) => void showToast(message, opts).catch(() => undefined),
         openDashboard: () => nav.push(<Dashboard />),
         log: debugLog,
-        clearGroups: clearSavedGroups,
       }),
   );
   lockPortrait();

@@ -5,7 +5,7 @@ import { MemoryFiles } from '../platform/testing/memoryFiles';
 import { MemorySecureStorage } from '../platform/secureStorage';
 import { openStore, resetStores } from '../platform/store';
 import { LoginService } from '../services/loginService';
-import { _LoginState, clearSavedGroups, RED, type LoginEnv } from './loginState';
+import { _LoginState, RED, type LoginEnv } from './loginState';
 
 let http: FakeHttp;
 let files: MemoryFiles;
@@ -32,7 +32,6 @@ function make(net = new FakeNetwork()) {
     toast: vi.fn<LoginEnv['toast']>(),
     openDashboard: vi.fn<() => void>(),
     log: vi.fn<(l: string) => void>(),
-    clearGroups: vi.fn(clearSavedGroups),
   };
   const s = new _LoginState(env);
   s.start();
@@ -76,9 +75,8 @@ describe('creation steps', () => {
     const groups = openStore('groups');
     await groups.ready;
     groups.set('grps', '11,12');
-    const { env } = make();
+    make();
     await idle();
-    expect(env.clearGroups).toHaveBeenCalledTimes(1);
     expect(groups.get('grps')).toBeNull();
     expect(LoginService.storage.get('post')).toBeNull();
     expect(http.requests).toHaveLength(0);

@@ -4,8 +4,8 @@
  */
 import type { ConnectionType, NetworkProbe } from '../platform/device';
 import { ScreenState } from '../platform/screenState';
-import { openStore } from '../platform/store';
 import { LoginService } from '../services/loginService';
+import { MarketSevice } from '../services/marketService';
 
 export const RED = '#F44336';
 
@@ -15,15 +15,6 @@ export interface LoginEnv {
   /** Pushes a new dashboard above the sign-on screen. */
   openDashboard: () => void;
   log: (line: string) => void;
-  /** Clears the saved market-group selection. */
-  clearGroups: () => Promise<void>;
-}
-
-/** The saved market-group selection goes when a sign-on screen opens. */
-export async function clearSavedGroups(): Promise<void> {
-  const groups = openStore('groups');
-  await groups.ready;
-  groups.set('grps', null);
 }
 
 export class _LoginState extends ScreenState {
@@ -41,6 +32,7 @@ export class _LoginState extends ScreenState {
   passwordError: string | null = null;
 
   readonly loginService = new LoginService();
+  readonly marketService = new MarketSevice(this.loginService);
   private stopWatching: (() => void) | null = null;
 
   constructor(private readonly env: LoginEnv) {
@@ -50,7 +42,7 @@ export class _LoginState extends ScreenState {
   protected init(): void {
     this._checkInternetConnectivity();
     this.watchNetwork();
-    void this.env.clearGroups().catch(() => undefined);
+    void this.marketService.deleteFiltredGrp().catch(() => undefined);
     this._deleteCompte();
     void this.loginService
       .getLogin()
