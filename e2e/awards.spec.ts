@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { topScreen } from './helpers';
-import { answer, colorOf, FAILURES, openFromMenu, quote } from './movers';
+import { answer, colorOf, FAILURES, nextFrame, openFromMenu, outcome, quote } from './movers';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(255, 0, 3)';
@@ -67,8 +67,10 @@ test('a reply for a tab no longer selected is dropped: rises never show in red',
   await answer(sim, 'market', `${P}1`, falls);
   await top.getByRole('tab', { name: 'BAISSES' }).click();
   await expect(top.locator('.quote-row')).toHaveCount(1);
+  const late = page.waitForResponse((r) => r.url().endsWith(`${P}0`));
   await sim.release();
-  await expect.poll(async () => (await sim.log()).filter((r) => r.path === `${P}0`).length).toBe(2);
+  await late;
+  await nextFrame(page);
   // The late rises never replace the falls.
   await expect(top.locator('.quote-row .quote-ticker')).toHaveText(['ATB']);
 });
@@ -86,27 +88,47 @@ test('an empty list shows no rows and no loading dots; headings and tabs stay', 
 
 for (const f of FAILURES) {
   test(`first list fails (${f.name}): the dots stay, the refresh button retries`, async ({ page, sim }) => {
-    await sim.fault({ service: 'market', path: `${P}0`, times: 1, ...f });
-    await answer(sim, 'market', `${P}0`, rises);
+    await sim.fault({ service: 'market', path: `${P}0`, ...f });
+    const failed = outcome(page, `${P}0`);
     await openFromMenu(page, '/Awards', 'Palmarès');
+    await failed;
+    await nextFrame(page);
     const top = topScreen(page);
-    await expect.poll(async () => (await sim.log()).filter((r) => r.path === `${P}0`).length).toBe(1);
     await expect(top.getByRole('progressbar')).toHaveCount(1);
     await expect(top.locator('.quote-row')).toHaveCount(0);
-    await top.locator('ion-button[aria-label="refresh"]').click();
+    expect((await sim.log()).some((r) => r.path === '/portfolioApi/mylist')).toBe(false);
+
+    await sim.reset();
+    await answer(sim, 'market', `${P}0`, rises);
+    await top.getByRole('button', { name: 'refresh', exact: true }).click();
     await expect(top.locator('.quote-row')).toHaveCount(2);
-    // A failure on a tab change leaves the rows as they were.
+    // A failure on a tab change leaves the rows as they were, in the new tab's colour.
     await sim.fault({ service: 'market', path: `${P}1`, ...f });
+    const second = outcome(page, `${P}1`);
     await top.getByRole('tab', { name: 'BAISSES' }).click();
-    await expect.poll(async () => (await sim.log()).some((r) => r.path === `${P}1`)).toBe(true);
+    await second;
+    await nextFrame(page);
     await expect(top.locator('.quote-row .quote-ticker')).toHaveText(['SFBT', 'BIAT']);
+    expect(await colorOf(page, '.quote-price')).toBe(RED);
+    expect((await sim.log()).some((r) => r.path === '/portfolioApi/accounts')).toBe(false);
   });
 }
 
-test('a row tap opens the detail; "Achat" opens the order form', async ({ page, sim }) => {
+test('a row tap opens the detail; "Vente" opens the order form on the first account', async ({ page, sim }) => {
   await answer(sim, 'market', `${P}0`, rises);
   await openFromMenu(page, '/Awards', 'Palmarès');
   const top = topScreen(page);
-  await top.locator('.quote-row .quote-ticker', { hasText: 'SFBT' }).click();
+  const row = top.locator('.quote-row', { hasText: 'BIAT' });
+  await row.locator('.quote-ticker').click();
   await expect(topScreen(page).locator('ion-title', { hasText: 'Zoom Valeur' })).toBeVisible();
+  await page.goBack();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Palmarès' })).toBeVisible();
+  await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await row.getByText('Vente').click();
+  const form = topScreen(page).locator('.send-order');
+  await expect(form).toHaveAttribute('data-sens', 'V');
+  await expect(form.locator('.send-order-ticker')).toHaveText('BIAT');
+  const accounts = await form.locator('.send-order-compte option').allTextContents();
+  expect(accounts.length).toBeGreaterThan(0);
+  await expect(form.locator('.send-order-compte')).toHaveValue(accounts[0]);
 });

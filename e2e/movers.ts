@@ -1,18 +1,21 @@
 /** Steps shared by the top-movers, watch-list and sector end-to-end tests. */
 import { expect, type Page } from '@playwright/test';
-import { settled, type Sim } from './fixtures';
+import type { Sim } from './fixtures';
 import { signOn, topScreen } from './helpers';
 
 /** Signs on, then opens a screen from the side menu of the dashboard. */
 export async function openFromMenu(page: Page, route: string, title: string): Promise<void> {
   await signOn(page);
   const top = topScreen(page);
-  await top.locator('ion-button[aria-label="menu"]').click();
+  await top.getByRole("button", { name: "menu", exact: true }).click();
   const entry = top.locator(`.app-menu-entry[data-route="${route}"]`);
   await expect(entry).toBeVisible();
   await entry.click();
   await expect(topScreen(page).locator('ion-title', { hasText: title })).toBeVisible();
-  await settled(page);
+  // The screen below keeps its drawer open: only the top screen's pages must be out of their transition.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.nav-screen:not([hidden]) .ion-page')].every((p) => getComputedStyle(p).pointerEvents !== 'none'),
+  );
 }
 
 /** A quote object as the market-data services write it. */
@@ -47,4 +50,21 @@ export const FAILURES = [
 /** The colour of an element's text, as the browser computes it. */
 export function colorOf(page: Page, selector: string) {
   return topScreen(page).locator(selector).first().evaluate((e) => getComputedStyle(e).color);
+}
+
+/** Lets the page handle what has landed and draw once. */
+export function nextFrame(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
+/**
+ * Resolves when the page has got its answer to a request whose address ends
+ * so: a reply, or a final failure (Chromium itself sends a request again
+ * once when a reused connection drops, so a test counts outcomes, not sends).
+ */
+export function outcome(page: Page, pathEnd: string): Promise<unknown> {
+  return Promise.race([
+    page.waitForResponse((r) => r.url().endsWith(pathEnd)),
+    page.waitForEvent('requestfailed', (r) => r.url().endsWith(pathEnd)),
+  ]);
 }

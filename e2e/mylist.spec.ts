@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { topScreen } from './helpers';
-import { answer, FAILURES, openFromMenu, quote } from './movers';
+import { answer, FAILURES, nextFrame, openFromMenu, outcome, quote } from './movers';
 
 const Q = '/marketApi/mobile_services/market/equity/';
 const LIST = '/portfolioApi/mylist';
@@ -59,19 +59,26 @@ test('unstarring the last security saves the empty list and empties the screen a
 
 for (const f of FAILURES) {
   test(`a failed watch list or quote (${f.name}) leaves the screen as it was; refresh retries`, async ({ page, sim }) => {
-    await sim.fault({ service: 'account', path: LIST, times: 1, ...f });
+    await sim.fault({ service: 'account', path: LIST, ...f });
+    const failed = outcome(page, LIST);
+    await openFromMenu(page, '/MyList', 'Ma liste');
+    await failed;
+    await nextFrame(page);
+    const top = topScreen(page);
+    await expect(top.locator('.quote-header')).toContainText('Titres');
+    await expect(top.locator('.quote-row')).toHaveCount(0);
+    expect((await sim.log()).some((r) => r.path.startsWith(Q))).toBe(false);
+
+    await sim.reset();
     await answer(sim, 'account', LIST, { stockList: 'TN1| TN2' });
     await answer(sim, 'market2', Q + 'TN1', withLimit('SFBT', 'TN1'));
     await sim.fault({ service: 'market2', path: Q + 'TN2', ...f });
-    await openFromMenu(page, '/MyList', 'Ma liste');
-    const top = topScreen(page);
-    await expect.poll(async () => (await sim.log()).filter((r) => r.path === LIST).length).toBe(1);
-    await expect(top.locator('.quote-header')).toContainText('Titres');
-    await expect(top.locator('.quote-row')).toHaveCount(0);
-    await top.locator('ion-button[aria-label="refresh"]').click();
+    const second = outcome(page, Q + 'TN2');
+    await top.getByRole('button', { name: 'refresh', exact: true }).click();
     await expect(top.locator('.quote-row .quote-ticker')).toHaveText(['SFBT']);
-    await expect.poll(async () => (await sim.log()).some((r) => r.path === Q + 'TN2')).toBe(true);
-    await expect(top.locator('.quote-row')).toHaveCount(1);
-    expect((await sim.log()).filter((r) => r.path === '/portfolioApi/accounts')).toHaveLength(1);
+    await second;
+    await nextFrame(page);
+    await expect(top.locator('.quote-row .quote-ticker')).toHaveText(['SFBT']);
+    expect((await sim.log()).some((r) => r.path === '/portfolioApi/accounts')).toBe(false);
   });
 }

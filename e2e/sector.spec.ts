@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { topScreen } from './helpers';
-import { answer, FAILURES, openFromMenu } from './movers';
+import { answer, FAILURES, nextFrame, openFromMenu, outcome } from './movers';
 
 const SECTOR = '/marketApi/vexa/market/80';
 const INTRA = '/marketApi/mobile_services/intraday/';
@@ -66,23 +66,25 @@ test('start: TUNINDEX intraday and the sector list; a row tap charts that index;
   await sim.waitHeld();
   await names.filter({ hasText: 'alert' }).click();
   await expect.poll(async () => (await legend(page)).name).toBe(HOSTILE);
+  const late = page.waitForResponse((r) => r.url().endsWith(INTRA + 'TN0009050071'));
   await sim.release();
-  await expect.poll(async () => (await sim.log()).filter((r) => r.path === INTRA + 'TN0009050071').length).toBe(1);
+  await late;
+  await nextFrame(page);
   expect((await legend(page)).name).toBe(HOSTILE);
   expect(await page.locator('img[src="x"]').count()).toBe(0);
 
   // Search and sort.
-  await top.locator('ion-button[aria-label="rechercher"]').click();
+  await top.getByRole('button', { name: 'rechercher', exact: true }).click();
   await top.locator('ion-input.sector-search input').fill('B');
   await expect(names).toHaveText(['Banques', 'bâtiment']);
-  await top.locator('ion-button[aria-label="trier"]').click();
+  await top.getByRole('button', { name: 'trier', exact: true }).click();
   await expect(names).toHaveText(['bâtiment', 'Banques']);
-  await top.locator('ion-button[aria-label="fermer la recherche"]').click();
+  await top.getByRole('button', { name: 'fermer la recherche', exact: true }).click();
   await expect(names).toHaveCount(4);
 
   // Refresh reloads the list only.
   const before = (await sim.log()).length;
-  await top.locator('ion-button[aria-label="refresh"]').click();
+  await top.getByRole('button', { name: 'refresh', exact: true }).click();
   await expect.poll(async () => (await sim.log()).slice(before).some((r) => r.path === SECTOR)).toBe(true);
   expect((await sim.log()).slice(before).some((r) => r.path.startsWith(INTRA))).toBe(false);
   await expect(names).toHaveText(['Assurances', 'Banques', HOSTILE, 'bâtiment']);
@@ -91,19 +93,26 @@ test('start: TUNINDEX intraday and the sector list; a row tap charts that index;
 for (const f of FAILURES) {
   test(`failures (${f.name}): the list keeps its dots until a refresh succeeds, the chart keeps its index`, async ({ page, sim }) => {
     await watchCharts(page);
-    await sim.fault({ service: 'sector', path: SECTOR, times: 1, ...f });
-    await answer(sim, 'sector', SECTOR, SECTORS);
+    await sim.fault({ service: 'sector', path: SECTOR, ...f });
     await answer(sim, 'market2', INTRA + 'TN0009050014', points([5000, 5010, 5020]));
-    await sim.fault({ service: 'market2', path: INTRA + 'TN0009050071', ...f });
+    const failed = outcome(page, SECTOR);
     await openFromMenu(page, '/SectorIndices', 'Indices Sectoriels');
+    await failed;
+    await nextFrame(page);
     const top = topScreen(page);
-    await expect.poll(async () => (await sim.log()).some((r) => r.path === SECTOR)).toBe(true);
     await expect(top.getByRole('progressbar')).toHaveCount(1);
-    await top.locator('ion-button[aria-label="refresh"]').click();
-    await expect(top.locator('.sector-row')).toHaveCount(4);
     await expect.poll(async () => (await legend(page)).name).toBe('TUNINDEX');
+
+    await sim.reset();
+    await answer(sim, 'sector', SECTOR, SECTORS);
+    await sim.fault({ service: 'market2', path: INTRA + 'TN0009050071', ...f });
+    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await expect(top.locator('.sector-row')).toHaveCount(4);
+    const second = outcome(page, INTRA + 'TN0009050071');
     await top.locator('.sector-row .sector-name', { hasText: 'Banques' }).click();
-    await expect.poll(async () => (await sim.log()).some((r) => r.path === INTRA + 'TN0009050071')).toBe(true);
+    await second;
+    await nextFrame(page);
     expect((await legend(page)).name).toBe('TUNINDEX');
+    expect((await legend(page)).data).toEqual([5000, 5010]);
   });
 }
