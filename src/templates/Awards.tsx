@@ -4,6 +4,7 @@
  * star and a tap to the security detail.
  */
 import { useState, type CSSProperties } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteRow, PROPORTIONAL } from '../shared/QuoteRow';
 import { isinOf, rowKeys } from '../shared/quoteRowLogic';
@@ -98,31 +99,36 @@ export function Awards() {
       onRefresh={s.refreshList}
       refreshing={s.refresh.refreshing}
       pull={movers !== undefined}
+      scroll={false}
       footer={<CustomBottomNavigationBar labels={LABELS} onChange={s.onTabChange} />}
     >
-      <div className="awards-body" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <div className="awards-body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <QuoteHeader widths={PROPORTIONAL} background="transparent" textStyle={textStyleGrey} />
-        {movers === undefined ? (
-          <div style={{ flex: 1, display: 'flex' }}>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {movers === undefined ? (
             <LoadingDots color="#9E9E9E" opacity={0.4} />
-          </div>
-        ) : (
-          <div className="quote-list">
-            {movers.map((m, i) => (
-              <QuoteRow
-                key={keys[i]}
-                quote={m}
-                index={i}
-                look={look}
-                starred={s.favoris.includes(isinOf(m))}
-                onStar={() => void s._onFavorisPressed(isinOf(m))}
-                onTap={() => nav.push(<ZoomValue quote={m} />)}
-                onBuy={() => order(m, 'A')}
-                onSell={() => order(m, 'V')}
-              />
-            ))}
-          </div>
-        )}
+          ) : (
+            <Virtuoso
+              className="ion-content-scroll-host quote-list"
+              style={{ height: '100%' }}
+              data={movers}
+              computeItemKey={(i) => keys[i] ?? String(i)}
+              increaseViewportBy={200}
+              itemContent={(i, m) => (
+                <QuoteRow
+                  quote={m}
+                  index={i}
+                  look={look}
+                  starred={s.favoris.includes(isinOf(m))}
+                  onStar={() => void s._onFavorisPressed(isinOf(m))}
+                  onTap={() => nav.push(<ZoomValue quote={m} />)}
+                  onBuy={() => order(m, 'A')}
+                  onSell={() => order(m, 'V')}
+                />
+              )}
+            />
+          )}
+        </div>
       </div>
     </Frame>
   );

@@ -4,6 +4,7 @@
  * order form and the star takes the security off the list.
  */
 import type { CSSProperties } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteRow, PROPORTIONAL } from '../shared/QuoteRow';
 import { isinOf, rowKeys } from '../shared/quoteRowLogic';
@@ -25,22 +26,28 @@ export function MyList() {
   const order = (m: Market, sens: 'A' | 'V') =>
     nav.push(<SendOrder comptes={[...s.comptes]} compte={s.comptes[0] ?? null} ordreEnCours={null} market={m} sens={sens} />);
   return (
-    <Frame title={s.title} onRefresh={s.refreshList} refreshing={s.refresh.refreshing} pull>
-      <div className="mylist-body">
+    <Frame title={s.title} onRefresh={s.refreshList} refreshing={s.refresh.refreshing} pull scroll={false}>
+      <div className="mylist-body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <QuoteHeader widths={PROPORTIONAL} background="transparent" textStyle={textStyleGrey} />
-        <div className="quote-list">
-          {s.markets.map((m, i) => (
-            <QuoteRow
-              key={keys[i]}
-              quote={m}
-              index={i}
-              look={myListLook}
-              starred={s.favoris.includes(isinOf(m))}
-              onStar={() => void s._onFavorisPressed(null, isinOf(m))}
-              onBuy={() => order(m, 'A')}
-              onSell={() => order(m, 'V')}
-            />
-          ))}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <Virtuoso
+            className="ion-content-scroll-host quote-list"
+            style={{ height: '100%' }}
+            data={s.markets}
+            computeItemKey={(i) => keys[i] ?? String(i)}
+            increaseViewportBy={200}
+            itemContent={(i, m) => (
+              <QuoteRow
+                quote={m}
+                index={i}
+                look={myListLook}
+                starred={s.favoris.includes(isinOf(m))}
+                onStar={() => void s._onFavorisPressed(null, isinOf(m))}
+                onBuy={() => order(m, 'A')}
+                onSell={() => order(m, 'V')}
+              />
+            )}
+          />
         </div>
       </div>
     </Frame>
