@@ -4,6 +4,13 @@ import { expect, test } from './fixtures';
 
 type Result = { ok: unknown } | { error: string; cause?: string };
 
+// The probe page's handle (src/testing/serviceProbe.ts).
+declare global {
+  interface Window {
+    probe?: { signOn(user: string, password: string): Promise<boolean>; call(name: string, ...args: string[]): Promise<Result> };
+  }
+}
+
 async function openProbe(page: Page, user = 'U1', password = 'p1'): Promise<void> {
   await page.goto('/e2e/probe/index.html');
   await page.waitForFunction(() => window.probe !== undefined);
