@@ -12,7 +12,8 @@ import { parseJson } from '../platform/json';
 import { decodeUtf8Strict } from '../platform/text';
 import { Mouvement } from '../models/Mouvement';
 import { shortCookie } from './OrderService';
-import { storedSession, type SessionReader } from './session';
+import { LoginService } from './loginService';
+import { type SessionReader } from './session';
 
 export class MouvementError extends Error {
   override name = 'MouvementError';
@@ -22,7 +23,7 @@ export class MouvemntService {
   readonly baseUrl: string;
   readonly loginService: SessionReader;
 
-  constructor(baseUrl: string = settings.accountUrl, loginService: SessionReader = storedSession()) {
+  constructor(baseUrl: string = settings.accountUrl, loginService: SessionReader = new LoginService()) {
     this.baseUrl = baseUrl;
     this.loginService = loginService;
   }

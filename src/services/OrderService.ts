@@ -12,7 +12,8 @@ import { isJsonObject, parseJson, type JsonValue } from '../platform/json';
 import { Caor } from '../models/Caor';
 import { OrdresWeb } from '../models/OrdresWeb';
 import { isAbsent, readList, readObject } from '../models/read';
-import { bearer, storedSession, type SessionReader } from './session';
+import { LoginService } from './loginService';
+import { bearer, type SessionReader } from './session';
 
 /** The "cookie" header of the order-list and movement requests, when the setting holds one. */
 export function shortCookie(): Header[] {
@@ -24,7 +25,7 @@ export class OrderService {
   readonly baseUrl: string;
   readonly loginService: SessionReader;
 
-  constructor(baseUrl: string = settings.accountUrl, loginService: SessionReader = storedSession()) {
+  constructor(baseUrl: string = settings.accountUrl, loginService: SessionReader = new LoginService()) {
     this.baseUrl = baseUrl;
     this.loginService = loginService;
   }
