@@ -12,6 +12,8 @@ export function loginForm(page: Page) {
     connect: screen.locator('ion-button.login-connect'),
     cancel: screen.locator('ion-button.login-cancel'),
     remember: screen.locator('.login-remember ion-toggle'),
+    /** Present once the remembered credentials have been read into the form. */
+    ready: screen.locator('form.login-panel[data-credentials-read]'),
   };
 }
 
@@ -24,7 +26,7 @@ export function topScreen(page: Page) {
 export async function signOn(page: Page, user = 'U1', password = 'p1'): Promise<void> {
   await page.goto('/');
   const f = loginForm(page);
-  await expect(f.connect).toBeVisible();
+  await expect(f.ready).toBeAttached();
   await f.login.fill(user);
   await f.password.fill(password);
   await f.connect.click();

@@ -63,6 +63,7 @@ test('the same route twice gives two screens', async ({ page }) => {
 test('"Déconnecter" leaves a fresh sign-on screen alone, refilled from the remembered credentials', async ({ page, sim }) => {
   await page.goto('/');
   const f = loginForm(page);
+  await expect(f.ready).toBeAttached();
   await f.login.fill('U1');
   await f.password.fill('p1');
   await f.remember.click();
