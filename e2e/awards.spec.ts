@@ -15,7 +15,7 @@ test('each tab sends its request, a tap on the selected tab sends it again, rows
   await answer(sim, 'market', `${P}0`, rises);
   await answer(sim, 'market', `${P}2`, traded);
   await sim.fault({ service: 'market', path: `${P}1`, hold: true, status: 200, body: JSON.stringify(falls), contentType: 'application/json' });
-  await openFromMenu(page, '/Awards', 'Palmarès');
+  await openFromMenu(page, 'Palmarès', 'Palmarès');
   const top = topScreen(page);
   const rows = top.locator('.quote-row');
   await expect(rows).toHaveCount(2);
@@ -58,7 +58,7 @@ test('each tab sends its request, a tap on the selected tab sends it again, rows
 
 test('a reply for a tab no longer selected is dropped: rises never show in red', async ({ page, sim }) => {
   await answer(sim, 'market', `${P}0`, rises, 1);
-  await openFromMenu(page, '/Awards', 'Palmarès');
+  await openFromMenu(page, 'Palmarès', 'Palmarès');
   const top = topScreen(page);
   await expect(top.locator('.quote-row')).toHaveCount(2);
   await sim.fault({ service: 'market', path: `${P}0`, hold: true, status: 200, body: JSON.stringify(rises), contentType: 'application/json', times: 1 });
@@ -77,7 +77,7 @@ test('a reply for a tab no longer selected is dropped: rises never show in red',
 
 test('an empty list shows no rows and no loading dots; headings and tabs stay', async ({ page, sim }) => {
   await answer(sim, 'market', `${P}0`, { marketData: [] });
-  await openFromMenu(page, '/Awards', 'Palmarès');
+  await openFromMenu(page, 'Palmarès', 'Palmarès');
   const top = topScreen(page);
   await expect(top.locator('.quote-header')).toContainText('Titres');
   await expect(top.getByRole('tab')).toHaveCount(3);
@@ -90,7 +90,7 @@ for (const f of FAILURES) {
   test(`first list fails (${f.name}): the dots stay, the refresh button retries`, async ({ page, sim }) => {
     await sim.fault({ service: 'market', path: `${P}0`, ...f });
     const failed = outcome(page, `${P}0`);
-    await openFromMenu(page, '/Awards', 'Palmarès');
+    await openFromMenu(page, 'Palmarès', 'Palmarès');
     await failed;
     await nextFrame(page);
     const top = topScreen(page);
@@ -116,7 +116,7 @@ for (const f of FAILURES) {
 
 test('a row tap opens the detail; "Vente" opens the order form on the first account', async ({ page, sim }) => {
   await answer(sim, 'market', `${P}0`, rises);
-  await openFromMenu(page, '/Awards', 'Palmarès');
+  await openFromMenu(page, 'Palmarès', 'Palmarès');
   const top = topScreen(page);
   const row = top.locator('.quote-row', { hasText: 'BIAT' });
   await row.locator('.quote-ticker').click();

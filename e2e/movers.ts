@@ -1,21 +1,15 @@
 /** Steps shared by the top-movers, watch-list and sector end-to-end tests. */
 import { expect, type Page } from '@playwright/test';
-import type { Sim } from './fixtures';
-import { signOn, topScreen } from './helpers';
+import { settled, type Sim } from './fixtures';
+import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
 
 /** Signs on, then opens a screen from the side menu of the dashboard. */
-export async function openFromMenu(page: Page, route: string, title: string): Promise<void> {
+export async function openFromMenu(page: Page, text: string, title: string): Promise<void> {
   await signOn(page);
-  const top = topScreen(page);
-  await top.getByRole("button", { name: "menu", exact: true }).click();
-  const entry = top.locator(`.app-menu-entry[data-route="${route}"]`);
-  await expect(entry).toBeVisible();
-  await entry.click();
-  await expect(topScreen(page).locator('ion-title', { hasText: title })).toBeVisible();
-  // The screen below keeps its drawer open: only the top screen's pages must be out of their transition.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.nav-screen:not([hidden]) .ion-page')].every((p) => getComputedStyle(p).pointerEvents !== 'none'),
-  );
+  await openMenu(page);
+  await tapMenuEntry(page, text);
+  await expect(topTitle(page)).toHaveText(title);
+  await settled(page);
 }
 
 /** A quote object as the market-data services write it. */

@@ -12,7 +12,7 @@ test('chained loads; quotes landing in reverse order end in ticker order; a row 
   for (const [isin, t] of Object.entries(tickers)) {
     await sim.fault({ service: 'market2', path: Q + isin, hold: true, status: 200, body: JSON.stringify(withLimit(t, isin)), contentType: 'application/json' });
   }
-  await openFromMenu(page, '/MyList', 'Ma liste');
+  await openFromMenu(page, 'Ma liste', 'Ma liste');
   await sim.waitHeld(3);
   const log = await sim.log();
   const at = (p: string) => log.findIndex((r) => r.path === p);
@@ -46,7 +46,7 @@ test('unstarring the last security saves the empty list and empties the screen a
   await answer(sim, 'account', LIST, { stockList: 'TN1' });
   await answer(sim, 'market2', Q + 'TN1', withLimit('SFBT', 'TN1'));
   await answer(sim, 'account', `${LIST}/save`, {});
-  await openFromMenu(page, '/MyList', 'Ma liste');
+  await openFromMenu(page, 'Ma liste', 'Ma liste');
   const top = topScreen(page);
   await expect(top.locator('.quote-row')).toHaveCount(1);
   await top.locator('.quote-star').click();
@@ -61,7 +61,7 @@ for (const f of FAILURES) {
   test(`a failed watch list or quote (${f.name}) leaves the screen as it was; refresh retries`, async ({ page, sim }) => {
     await sim.fault({ service: 'account', path: LIST, ...f });
     const failed = outcome(page, LIST);
-    await openFromMenu(page, '/MyList', 'Ma liste');
+    await openFromMenu(page, 'Ma liste', 'Ma liste');
     await failed;
     await nextFrame(page);
     const top = topScreen(page);

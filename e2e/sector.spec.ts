@@ -33,7 +33,7 @@ async function watchCharts(page: Page) {
 }
 
 async function legend(page: Page): Promise<{ name: string; data: number[] }> {
-  const frame = page.frames().find((f) => f.url().endsWith('chart.html') && f.parentFrame() !== null);
+  const frame = await topScreen(page).locator('.chart-view[data-chart="sector"] iframe').elementHandle().then((h) => h?.contentFrame());
   if (!frame) throw new Error('no chart frame');
   return frame.evaluate(() => {
     const all = (window as unknown as { __options?: { option: { series: { name: string; data: number[] }[] } }[] }).__options ?? [];
@@ -48,7 +48,7 @@ test('start: TUNINDEX intraday and the sector list; a row tap charts that index;
   await answer(sim, 'market2', INTRA + 'TN0009050014', points([5000, 5010.4, 5020]));
   await answer(sim, 'market2', INTRA + 'TN0009050097', points([100, 101, 102]));
   await sim.fault({ service: 'market2', path: INTRA + 'TN0009050071', hold: true, status: 200, body: JSON.stringify(points([7, 8, 9])), contentType: 'application/json' });
-  await openFromMenu(page, '/SectorIndices', 'Indices Sectoriels');
+  await openFromMenu(page, 'Indices Sectoriels', 'Indices Sectoriels');
   const log = await sim.log();
   expect(log.some((r) => r.service === 'market2' && r.method === 'GET' && r.path === INTRA + 'TN0009050014')).toBe(true);
   expect(log.some((r) => r.service === 'sector' && r.method === 'GET' && r.path === SECTOR)).toBe(true);
@@ -96,7 +96,7 @@ for (const f of FAILURES) {
     await sim.fault({ service: 'sector', path: SECTOR, ...f });
     await answer(sim, 'market2', INTRA + 'TN0009050014', points([5000, 5010, 5020]));
     const failed = outcome(page, SECTOR);
-    await openFromMenu(page, '/SectorIndices', 'Indices Sectoriels');
+    await openFromMenu(page, 'Indices Sectoriels', 'Indices Sectoriels');
     await failed;
     await nextFrame(page);
     const top = topScreen(page);

@@ -98,6 +98,7 @@ export function Awards() {
       title={s.title}
       onRefresh={s.refreshList}
       refreshing={s.refresh.refreshing}
+      refreshColours={{ arc: '#607D8B', disc: '#1B373F' }}
       pull={movers !== undefined}
       scroll={false}
       footer={<CustomBottomNavigationBar labels={LABELS} onChange={s.onTabChange} />}

@@ -26,7 +26,8 @@ export function MyList() {
   const order = (m: Market, sens: 'A' | 'V') =>
     nav.push(<SendOrder comptes={[...s.comptes]} compte={s.comptes[0] ?? null} ordreEnCours={null} market={m} sens={sens} />);
   return (
-    <Frame title={s.title} onRefresh={s.refreshList} refreshing={s.refresh.refreshing} pull scroll={false}>
+    <Frame title={s.title} onRefresh={s.refreshList} refreshing={s.refresh.refreshing}
+      refreshColours={{ arc: '#607D8B', disc: '#FF9800' }} pull scroll={false}>
       <div className="mylist-body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <QuoteHeader widths={PROPORTIONAL} background="transparent" textStyle={textStyleGrey} />
         <div style={{ flex: 1, minHeight: 0 }}>

@@ -75,6 +75,7 @@ export function SectorIndice() {
       watermark={false}
       onRefresh={s.refreshList}
       refreshing={s.refresh.refreshing}
+      refreshColours={{ arc: '#607D8B', disc: '#1D213F' }}
       pull={s.loaded}
       actions={
         <>
