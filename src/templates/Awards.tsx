@@ -13,28 +13,12 @@ import { useScreenState } from '../platform/screenState';
 import { LoadingDots } from '../platform/widgets';
 import { SendOrder, ZoomValue } from '../screens';
 import type { Market } from '../models/Market';
-import { AWARD_TABS, _AwardsState } from './awardsState';
+import { AWARD_TABS, _AwardsState, _CustomBottomNavigationBarState, tabColor } from './awardsState';
 import { awardsLook } from './moverLooks';
 import { awardsServices } from './moverServices';
 
 /** `textStyleGrey` of the top movers: navy, 10, weight 800, spacing 1, line height 2. */
 const textStyleGrey: CSSProperties = { color: '#0D356C', fontSize: 10, fontWeight: 800, letterSpacing: 1, lineHeight: 2 };
-
-/** The colour of tab item i: rises green, falls red, the others light blue. */
-export function tabColor(i: number): string {
-  return i === 0 ? '#65EB3C' : i === 1 ? '#FF0003' : '#32C4E1';
-}
-
-/** The tab bar's own state: the selected item, and the labels it was made with. */
-export class _CustomBottomNavigationBarState {
-  selectedIndex = 0;
-  constructor(readonly labels: readonly string[]) {}
-  /** A tap on item i: the callback first, then the selection moves. */
-  tap(i: number, onChange: (i: number) => void): void {
-    onChange(i);
-    this.selectedIndex = i;
-  }
-}
 
 export function CustomBottomNavigationBar({ labels, onChange }: { labels: readonly string[]; onChange: (i: number) => void }) {
   const [state] = useState(() => new _CustomBottomNavigationBarState(labels));

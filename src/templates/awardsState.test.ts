@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _AwardsState, type AwardsDeps } from './awardsState';
+import { _AwardsState, _CustomBottomNavigationBarState, tabColor, type AwardsDeps } from './awardsState';
 import { deferred, flush, q, type Deferred } from './testQuotes';
 import type { Quote } from './quote';
 
@@ -159,4 +159,29 @@ describe('getPalmares', () => {
       http.restore();
     }
   });
+});
+
+describe('the tab bar', () => {
+  it('starts on the first item; a tap calls back first, then moves the selection, also on the selected item', () => {
+    const bar = new _CustomBottomNavigationBarState(['HAUSSES', 'BAISSES', 'VAL COTÉES']);
+    const seen: [number, number][] = [];
+    const cb = (i: number) => seen.push([i, bar.selectedIndex]);
+    expect(bar.selectedIndex).toBe(0);
+    bar.tap(1, cb);
+    bar.tap(1, cb);
+    bar.tap(0, cb);
+    expect(seen).toEqual([
+      [1, 0],
+      [1, 1],
+      [0, 1],
+    ]);
+    expect(bar.selectedIndex).toBe(0);
+  });
+
+  it.each([
+    [0, '#65EB3C'],
+    [1, '#FF0003'],
+    [2, '#32C4E1'],
+    [7, '#32C4E1'],
+  ])('item %d is coloured %s', (i, c) => expect(tabColor(i)).toBe(c));
 });

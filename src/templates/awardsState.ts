@@ -6,14 +6,13 @@
  */
 import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
-import { debugLog } from '../platform/device';
 import { get } from '../platform/http';
 import { parseJson } from '../platform/json';
 import { pathSegment, settings } from '../config';
 import { Market, optionalNested, type NestedReading } from '../models/Market';
 import { readList, readObject } from '../models/read';
 import { FavorisToggle } from '../shared/quoteRowLogic';
-import type { Answer, Quote } from './quote';
+import { logFailure, type Answer, type Quote } from './quote';
 
 /** The three tabs: bar label, and the colour of the row prices. */
 export const AWARD_TABS = [
@@ -21,6 +20,22 @@ export const AWARD_TABS = [
   { label: 'BAISSES', price: '#FF0003' },
   { label: 'VAL COTÉES', price: '#32C4E1' },
 ] as const;
+
+/** The colour of tab item i: rises green, falls red, the others light blue. */
+export function tabColor(i: number): string {
+  return i === 0 ? '#65EB3C' : i === 1 ? '#FF0003' : '#32C4E1';
+}
+
+/** The tab bar's own state: the selected item, and the labels it was made with. */
+export class _CustomBottomNavigationBarState {
+  selectedIndex = 0;
+  constructor(readonly labels: readonly string[]) {}
+  /** A tap on item i: the callback first, then the selection moves. */
+  tap(i: number, onChange: (i: number) => void): void {
+    onChange(i);
+    this.selectedIndex = i;
+  }
+}
 
 export interface AwardsDeps<Q extends Quote> {
   getJWT(): Answer<string | null | undefined>;
@@ -69,7 +84,7 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
       const user = await this.deps.getLog();
       accounts = await this.deps.fetchCompte(user, token);
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      logFailure(e);
       accounts = undefined;
     }
     if (this.disposed) return;
@@ -85,7 +100,7 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
     try {
       list = await this.deps.getPalmares(tab);
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      logFailure(e);
       return;
     }
     // A reply that a newer request (another tab, a later refresh) superseded is dropped.
@@ -105,7 +120,7 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
         this.favoris = list ?? [];
       });
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      logFailure(e);
     }
   }
 

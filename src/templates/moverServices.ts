@@ -9,13 +9,20 @@ import { getPalmares, type AwardsDeps } from './awardsState';
 import type { MyListDeps } from './myListState';
 import type { SectorDeps } from './sectorState';
 
+/** The stored session and the account list, through a `LoginService` of the screen's own. */
+function sessionOf(login: LoginService) {
+  return {
+    getJWT: () => login.getJWT(),
+    getLog: () => login.getLog(),
+    fetchCompte: (user: string | null | undefined, token: string | null | undefined) => login.fetchCompte(user ?? null, token ?? null),
+  };
+}
+
 export function awardsServices(): AwardsDeps<Market> {
   const login = new LoginService();
   const market = new MarketSevice();
   return {
-    getJWT: () => login.getJWT(),
-    getLog: () => login.getLog(),
-    fetchCompte: (user, token) => login.fetchCompte(user ?? null, token ?? null),
+    ...sessionOf(login),
     getPalmares,
     getList: (account) => market.getList(account),
     addList: (account, text) => market.addList(account, text),
@@ -26,9 +33,7 @@ export function myListServices(): MyListDeps<Market> {
   const login = new LoginService();
   const market = new MarketSevice();
   return {
-    getJWT: () => login.getJWT(),
-    getLog: () => login.getLog(),
-    fetchCompte: (user, token) => login.fetchCompte(user ?? null, token ?? null),
+    ...sessionOf(login),
     getLogin: () => login.getLogin(),
     getList: (l) => market.getList(l),
     addList: (l, text) => market.addList(l, text),

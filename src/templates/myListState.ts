@@ -5,9 +5,8 @@
  */
 import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
-import { debugLog } from '../platform/device';
 import { FavorisToggle } from '../shared/quoteRowLogic';
-import { byTicker, type Answer, type Quote } from './quote';
+import { byTicker, logFailure, type Answer, type Quote } from './quote';
 
 export interface MyListDeps<Q extends Quote> {
   getJWT(): Answer<string | null | undefined>;
@@ -54,7 +53,7 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
       const token = await this.deps.getJWT();
       accounts = await this.deps.fetchCompte(user, token);
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      logFailure(e);
     }
     if (this.disposed) return;
     this.comptes = [...(accounts ?? [])];
@@ -68,7 +67,7 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
     try {
       login = await this.deps.getLogin();
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      logFailure(e);
     }
     if (this.disposed || seq !== this.chainSeq) return;
     this.login = login;
@@ -76,7 +75,7 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
     try {
       list = await this.deps.getList(login);
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      logFailure(e);
     }
     if (this.disposed || seq !== this.chainSeq) return;
     this.favoris = list ?? [];
@@ -105,7 +104,7 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
     try {
       quote = await this.deps.getMarket(isin);
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      logFailure(e);
       return;
     }
     if (this.disposed || gen !== this.loadGen) return;

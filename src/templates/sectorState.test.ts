@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _SectorIndiceState, chartFromPoints, roundHalfAway, sectorChartOption, type IntradayPoint, type SectorDeps } from './sectorState';
+import { _SectorIndiceState, chartFromPoints, sectorChartOption, type IntradayPoint, type SectorDeps } from './sectorState';
 import { deferred, flush, q, type Deferred } from './testQuotes';
 import type { Quote } from './quote';
 
@@ -28,12 +28,6 @@ describe('chart series and bounds', () => {
     });
   });
 
-  it.each([
-    [5123.5, 5124],
-    [-2.5, -3],
-    [7301.2, 7301],
-  ])('round %d -> %d', (x, r) => expect(roundHalfAway(x)).toBe(r));
-
   it('the option carries the name as data and the sizes first', () => {
     const name = "a'});alert(1)//</script><img src=x onerror=alert(2)>";
     const o = sectorChartOption({ ...zero, chartSeries: [1.5], timeLabels: ['09:00'], chartMin: 1, chartMax: 2, seriesName: name }, { chartHeight: 244.76, chartWidth: 390 });
@@ -42,7 +36,11 @@ describe('chart series and bounds', () => {
     expect(series.name).toBe(name);
     expect(series.data).toEqual([1.5]);
     expect((o.yAxis as { min: number; max: number }[])[0]).toMatchObject({ min: 1, max: 2 });
-    expect(o.legend).toMatchObject({ show: true, textStyle: { color: '#4C4C4C' } });
+    expect(o.legend).toEqual({ show: true, textStyle: { color: '#4C4C4C' }, layout: 'horizontal', x: 100, y: 10 });
+    expect(o).toMatchObject({ backgroundColor: '#f5f5f7', grid: { left: '1%', right: '0%', top: '10%', containLabel: true } });
+    expect(o).toMatchObject({ xAxis: [{ data: ['09:00'], axisLine: { lineStyle: { color: '#909AA3' } } }] });
+    expect((o.yAxis as { axisLine: unknown }[])[0].axisLine).toEqual({ lineStyle: { color: '#909AA3' } });
+    expect(series).toMatchObject({ type: 'line', color: '#2CA6C0', symbol: 'none', stack: 'total' });
   });
 });
 

@@ -7,7 +7,8 @@ import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
 import { debugLog } from '../platform/device';
 import type { ChartOption } from '../platform/ChartView';
-import { byTicker, type Quote } from './quote';
+import { appendPoints, lineOption } from './dashboardCharts';
+import { byTicker, logFailure, type Quote } from './quote';
 
 export const TUNINDEX_ISIN = 'TN0009050014';
 
@@ -32,91 +33,44 @@ export interface ChartData {
   chartMax: number;
 }
 
-/** The nearest whole number, halves away from zero. */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
+/**
+ * The chart of one reply: the dashboard's series computation in its refresh
+ * form (labels HH:MM), on an emptied series, so each reply replaces the
+ * chart. No point: empty series, bounds kept.
+ */
+export function chartFromPoints(points: readonly IntradayPoint[], prev: ChartData): ChartData {
+  const line = { series: [] as number[], min: prev.chartMin, max: prev.chartMax };
+  const labels: string[] = [];
+  appendPoints(line, points, 'refresh', labels);
+  return { chartSeries: line.series, timeLabels: labels, chartMin: line.min, chartMax: line.max };
 }
 
 /**
- * The chart of one reply: every point but the last, those at "00:00:00"
- * skipped, labelled HH:MM; both bounds seeded by the first point and
- * rounded to whole numbers. No point: empty series, bounds kept.
+ * The sector chart's option: the dashboard's TUNINDEX line with its own
+ * size, background, legend, grid, axis colours and series name. The name is
+ * a plain value, never script.
  */
-export function chartFromPoints(points: readonly IntradayPoint[], prev: ChartData): ChartData {
-  const out: ChartData = { chartSeries: [], timeLabels: [], chartMin: prev.chartMin, chartMax: prev.chartMax };
-  if (points.length === 0) return out;
-  let min = points[0].last ?? NaN;
-  let max = min;
-  for (let k = 0; k < points.length - 1; k++) {
-    const p = points[k];
-    if (p.time === '00:00:00') continue;
-    const level = p.last;
-    if (level == null) continue;
-    out.chartSeries.push(level);
-    out.timeLabels.push((p.time ?? '').slice(0, 5));
-    if (!(level <= max)) max = level;
-    if (!(level >= min)) min = level;
-  }
-  // A first point without a level seeds nothing: the drawn levels then set the bounds.
-  out.chartMin = Number.isNaN(min) ? prev.chartMin : roundHalfAway(min);
-  out.chartMax = Number.isNaN(max) ? prev.chartMax : roundHalfAway(max);
-  return out;
-}
-
-/** The sector chart's line option, as data: the series name is a plain value, never script. */
 export function sectorChartOption(
   chart: ChartData & { seriesName: string },
   size: { chartHeight: number; chartWidth: number },
 ): ChartOption {
+  const base = lineOption({
+    chartHeight: size.chartHeight,
+    labels: chart.timeLabels,
+    line: { series: chart.chartSeries, min: chart.chartMin, max: chart.chartMax },
+    name: chart.seriesName,
+  });
+  const axisLine = { lineStyle: { color: '#909AA3' } };
+  const { height, ...rest } = base;
   return {
-    height: size.chartHeight,
+    height,
     width: size.chartWidth,
+    ...rest,
     backgroundColor: '#f5f5f7',
-    tooltip: { trigger: 'axis', axisPointer: { type: 'cross', label: { backgroundColor: '#6a7985' } } },
-    legend: { show: true, textStyle: { color: '#4C4C4C' }, layout: 'horizontal', x: 100, y: 10 },
-    grid: { left: '1%', right: '0%', top: '10%', containLabel: true },
-    xAxis: [
-      {
-        type: 'category',
-        axisLine: { lineStyle: { color: '#909AA3' } },
-        boundaryGap: false,
-        data: [...chart.timeLabels],
-      },
-    ],
-    yAxis: [
-      {
-        max: chart.chartMax,
-        min: chart.chartMin,
-        type: 'value',
-        splitLine: { show: false },
-        axisLine: { lineStyle: { color: '#909AA3' } },
-      },
-    ],
-    series: [
-      {
-        name: chart.seriesName,
-        type: 'line',
-        color: '#2CA6C0',
-        lineStyle: { color: '#2CA6C0', width: 1 },
-        symbol: 'none',
-        stack: 'total',
-        areaStyle: {
-          // The library's vertical linear gradient (0, 0, 0, 1), as data.
-          color: {
-            type: 'linear',
-            x: 0,
-            y: 0,
-            x2: 0,
-            y2: 1,
-            colorStops: [
-              { offset: 0, color: 'rgba(44, 165, 192, .9)' },
-              { offset: 1, color: 'rgba(28, 46, 56, 0)' },
-            ],
-          },
-        },
-        data: [...chart.chartSeries],
-      },
-    ],
+    legend: { ...base.legend, show: true, textStyle: { color: '#4C4C4C' } },
+    grid: { ...base.grid, right: '0%' },
+    xAxis: [{ ...base.xAxis[0], axisLine }],
+    yAxis: [{ ...base.yAxis[0], axisLine }],
   };
 }
 
@@ -156,7 +110,7 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
     try {
       list = await this.deps.getMarketsIndiceSec(groups);
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      logFailure(e);
       return;
     }
     if (this.disposed || seq !== this.listSeq) return;
@@ -173,7 +127,7 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
     try {
       points = await this.deps.getIntradays(isin);
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      logFailure(e);
       return;
     }
     if (this.disposed || seq !== this.chartSeq) return;
@@ -224,7 +178,7 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   /** Reloads the list only; the chart, the search and the sort toggle stay. */
   refreshList = (): Promise<boolean> =>
     this.refresh.refreshList(() => {
-      void this.deps.deleteFiltredGrp().catch((e: unknown) => debugLog(e instanceof Error ? e.message : String(e)));
+      void this.deps.deleteFiltredGrp().catch(logFailure);
       debugLog('------------refresh---------------');
       void this.getMarkets('00');
     });
