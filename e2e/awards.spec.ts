@@ -123,7 +123,7 @@ test('a row tap opens the detail; "Vente" opens the order form on the first acco
   await expect(topScreen(page).locator('ion-title', { hasText: 'Zoom Valeur' })).toBeVisible();
   await page.goBack();
   await expect(topScreen(page).locator('ion-title', { hasText: 'Palmarès' })).toBeVisible();
-  await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await row.evaluate((el) => (el as HTMLElement & { open(side: 'start' | 'end'): Promise<void> }).open('end'));
   await row.getByText('Vente').click();
   const form = topScreen(page).locator('.send-order');
   await expect(form).toHaveAttribute('data-sens', 'V');
