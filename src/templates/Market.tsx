@@ -13,7 +13,7 @@ import { QuoteHeader, QuoteRow } from '../shared/QuoteRow';
 import { isinOf, rowKeys } from '../shared/quoteRowLogic';
 import { SendOrder, ZoomValue } from '../screens';
 import { createMarketDeps } from './marketDeps';
-import type { Market } from './marketLike';
+import type { Market } from '../models/Market';
 import { _MarketTemplate } from './marketState';
 import { MultiSelectDialog } from './MultiSelectDialog';
 

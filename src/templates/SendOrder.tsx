@@ -3,7 +3,7 @@
  * a sell ("V"), with the opener's account list and the account to
  * preselect. For now it shows the security, the accounts and the side.
  */
-import type { Market } from './marketLike';
+import type { Market } from '../models/Market';
 import { Frame } from '../shared/Frame';
 
 export interface SendOrderProps {

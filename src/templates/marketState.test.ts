@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _MarketTemplate, type MarketDeps } from './marketState';
-import type { Market } from './marketLike';
+import { Market, Referentiel } from '../models/Market';
 
-const q = (ticker: string, isin = `TN${ticker}`): Market => ({
-  isin,
-  referentiel: { ticker, isin },
-  toString: () => `Market{${ticker}}`,
-});
+const q = (ticker: string, isin = `TN${ticker}`): Market => new Market({ isin, referentiel: new Referentiel({ ticker, isin }) });
 
 interface Pending<T> {
   arg: unknown;

@@ -3,7 +3,7 @@
  * of the chosen groups in ticker order, the search, the sort toggle, the
  * watch list behind the stars, the group filter and the refresh.
  */
-import type { Market } from './marketLike';
+import type { Market } from '../models/Market';
 import { RefreshController } from '../platform/refresh';
 import { ScreenState } from '../platform/screenState';
 import { FavorisToggle, tickerOf, type WatchListService } from '../shared/quoteRowLogic';
