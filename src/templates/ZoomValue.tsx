@@ -115,7 +115,7 @@ export function ZoomValue({ quote }: { quote: Market }) {
             <div className="zoom-price" style={{ color: sign.color, whiteSpace: 'nowrap' }}>
               <Icon name={sign.icon} size={22} color={sign.color} />
               <span style={{ fontSize: 17 }}>{real(q.last)}</span>
-              <span style={{ fontSize: 16 }}>({real(q.change)}%)</span>
+              <span style={{ fontSize: 16, marginLeft: 4 }}>({real(q.change)}%)</span>
             </div>
             <div style={{ color: BLUE_GREY, fontSize: 13 }}>
               <Icon name="access_time" size={12} color="#40C4FF" /> <span className="zoom-time">{clock(q.time)}</span>

@@ -1,0 +1,258 @@
+import type { Page } from '@playwright/test';
+import { expect, settled, test, type Sim } from './fixtures';
+import { swipeAcross } from './gestures';
+import { signOn, topScreen } from './helpers';
+
+const DEFAULT_PATH = '/marketApi/vexa/market/11,12,13,51,52,99';
+const MARKET_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4100) + 3}`;
+
+async function openMarket(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'menu' }).click();
+  await page.locator('ion-menu.show-menu .app-menu-entry[data-route="/Market"]').click();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Marché' })).toBeVisible();
+  await settled(page);
+}
+
+const rows = (page: Page) => topScreen(page).locator('.quote-row');
+const row = (page: Page, ticker: string) => topScreen(page).locator(`.quote-row[data-ticker="${ticker}"]`);
+const shownTickers = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-ticker') ?? ''));
+const action = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
+
+/** The list the simulator serves, straight from it (not through the app). */
+async function served(path = DEFAULT_PATH): Promise<{ ticker: string; isin: string }[]> {
+  const r = (await (await fetch(MARKET_URL + path)).json()) as { marketData: { referentiel: { ticker: string; isin: string } }[] };
+  return r.marketData.map((m) => m.referentiel);
+}
+
+const codeUnitSort = (xs: string[]) => [...xs].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
+async function saves(sim: Sim): Promise<string[]> {
+  return (await sim.log())
+    .filter((r) => r.path === '/portfolioApi/mylist/save')
+    .map((r) => (JSON.parse(r.body) as { stockList: string }).stockList);
+}
+
+test('opens once the accounts answered, sorted by ticker, starred from the watch list; search and sort', async ({ page, sim }) => {
+  await signOn(page);
+  await sim.fault({ path: '/portfolioApi/accounts', hold: true, times: 1 });
+  await openMarket(page);
+  await sim.waitHeld();
+  const before = await sim.log();
+  expect(before.filter((r) => r.path.startsWith('/marketApi/vexa/market/') || r.path === '/portfolioApi/mylist')).toEqual([]);
+  await expect(topScreen(page).locator('.loading-dots')).toBeVisible();
+  await sim.release();
+  const accounts = before.filter((r) => r.path === '/portfolioApi/accounts').at(-1)!;
+  const quotes = await sim.waitFor((r) => r.method === 'GET' && r.path === DEFAULT_PATH);
+  const mylist = await sim.waitFor((r) => r.method === 'POST' && r.path === '/portfolioApi/mylist');
+  expect(accounts.method).toBe('POST');
+  expect(quotes.seq).toBeGreaterThan(accounts.seq);
+  expect(mylist.seq).toBeGreaterThan(accounts.seq);
+
+  await expect(rows(page).first()).toBeVisible();
+  const all = codeUnitSort((await served()).map((r) => r.ticker));
+  const shown = await shownTickers(page);
+  expect(shown.length).toBeGreaterThan(5);
+  expect(shown.length).toBeLessThan(all.length);
+  expect(shown).toEqual(all.slice(0, shown.length));
+
+  // Stars: U1 follows BIAT and SFBT among the listed securities.
+  await expect(row(page, 'BIAT').locator('.quote-star')).toHaveAttribute('aria-pressed', 'true');
+  await expect(row(page, 'AB').locator('.quote-star')).toHaveAttribute('aria-pressed', 'false');
+  await expect(row(page, 'BIAT').locator('.quote-star [data-icon]')).toHaveText('star');
+
+  // Sort: no change, descending, ascending.
+  const sort = action(page, 'tri');
+  await sort.click();
+  await expect.poll(() => shownTickers(page).then((t) => t[0])).toBe(all[0]);
+  await sort.click();
+  await expect.poll(() => shownTickers(page).then((t) => t[0])).toBe(all.at(-1));
+  await sort.click();
+  await expect.poll(() => shownTickers(page).then((t) => t[0])).toBe(all[0]);
+
+  // Search: the ticker only, case aside; closing shows the whole list again.
+  await action(page, 'recherche').click();
+  const field = topScreen(page).locator('input.market-search');
+  await field.fill('bh');
+  const bh = all.filter((t) => t.toLowerCase().includes('bh'));
+  await expect.poll(() => shownTickers(page)).toEqual(bh);
+  await field.fill('bh ');
+  await expect.poll(() => shownTickers(page)).toEqual(bh.filter((t) => t.toLowerCase().includes('bh ')));
+  await field.press('Backspace');
+  await expect.poll(() => shownTickers(page)).toEqual(bh);
+  await action(page, 'fermer la recherche').click();
+  await expect(field).toHaveCount(0);
+  await expect.poll(() => shownTickers(page).then((t) => t.slice(0, 3))).toEqual(all.slice(0, 3));
+});
+
+test('a row slides out "Achat" and "Vente" opening the order form; a tap opens the detail', async ({ page }) => {
+  await signOn(page);
+  await openMarket(page);
+  const ab = row(page, 'AB');
+  await expect(ab).toBeVisible();
+  await swipeAcross(page, ab.locator('ion-item'));
+  const achat = ab.locator('ion-item-option', { hasText: 'Achat' });
+  const vente = ab.locator('ion-item-option', { hasText: 'Vente' });
+  await expect(achat).toBeVisible();
+  await expect(vente).toBeVisible();
+  // Each a quarter of the row.
+  const rowBox = (await ab.boundingBox())!;
+  const optBox = (await achat.boundingBox())!;
+  expect(Math.abs(optBox.width - rowBox.width / 4)).toBeLessThan(2);
+  await page.screenshot({ path: 'test-results/market-row-open.png' });
+
+  await achat.click();
+  const form = topScreen(page).locator('.send-order');
+  await expect(topScreen(page).locator('ion-title', { hasText: "Passage d'ordre" })).toBeVisible();
+  await expect(form.locator('.send-order-ticker')).toHaveText('AB');
+  await expect(form.locator('.send-order-send')).toHaveText('Acheter');
+  const accounts = await form.locator('.send-order-compte option').allTextContents();
+  expect(accounts.length).toBeGreaterThan(0);
+  await expect(form.locator('.send-order-compte')).toHaveValue(accounts[0]);
+  await page.goBack();
+  await settled(page);
+  expect(await ab.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0);
+
+  await vente.click();
+  await expect(topScreen(page).locator('.send-order-send')).toHaveText('Vendre');
+  await page.goBack();
+  await settled(page);
+  await expect.poll(() => ab.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBe(0);
+
+  await ab.locator('.quote-ticker').click();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Zoom Valeur' })).toBeVisible();
+  await expect(topScreen(page).locator('.zoom-ticker')).toHaveText('AB');
+});
+
+test('the star saves the exact list text; a failed read or a refused save leaves it; quick toggles all land', async ({ page, sim }) => {
+  await signOn(page);
+  await openMarket(page);
+  const [biat, sfbt, ab, ami, atb] = ['BIAT', 'SFBT', 'AB', 'AMI', 'ATB'].map((t) => row(page, t).locator('.quote-star'));
+  await expect(biat).toHaveAttribute('aria-pressed', 'true');
+  const isin = async (t: string) => (await served()).find((r) => r.ticker === t)!.isin;
+  const [biatIsin, sfbtIsin, abIsin, amiIsin, atbIsin] = await Promise.all(['BIAT', 'SFBT', 'AB', 'AMI', 'ATB'].map(isin));
+  const start = `TN0009050014| TN0009050287| ${biatIsin}| ${sfbtIsin}`;
+
+  await ab.click();
+  await expect(ab).toHaveAttribute('aria-pressed', 'true');
+  expect(await saves(sim)).toEqual([`${start}| ${abIsin}`]);
+
+  // A failed read saves nothing.
+  const last = (await sim.log()).at(-1)!.seq;
+  await sim.fault({ path: '/portfolioApi/mylist', status: 500, times: 1 });
+  await ami.click();
+  await sim.waitFor((r) => r.path === '/portfolioApi/mylist' && r.seq > last);
+  await expect(ami).toHaveAttribute('aria-pressed', 'false');
+
+  // A refused save leaves the star; the failed read before it saved nothing.
+  await sim.fault({ path: '/portfolioApi/mylist/save', status: 500, times: 1 });
+  await ami.click();
+  await expect.poll(async () => (await saves(sim)).length).toBe(2);
+  expect((await saves(sim))[1]).toBe(`${start}| ${abIsin}| ${amiIsin}`);
+  await expect(ami).toHaveAttribute('aria-pressed', 'false');
+
+  // Two quick toggles both reach the saved list.
+  await ami.click();
+  await atb.click();
+  await expect(atb).toHaveAttribute('aria-pressed', 'true');
+  await expect(ami).toHaveAttribute('aria-pressed', 'true');
+  expect((await saves(sim)).at(-1)).toBe(`${start}| ${abIsin}| ${amiIsin}| ${atbIsin}`);
+  await expect(biat).toHaveAttribute('aria-pressed', 'true');
+  await expect(sfbt).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('unstarring the only star saves the empty text', async ({ page, sim }) => {
+  await signOn(page, 'U2', 'p2');
+  await openMarket(page);
+  const star = row(page, 'AB').locator('.quote-star');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  expect((await saves(sim)).at(-1)).toBe('');
+});
+
+test('the group filter requests the checked codes in order, remembers them, and a refresh clears them', async ({ page, sim }) => {
+  await signOn(page);
+  await openMarket(page);
+  await expect(rows(page).first()).toBeVisible();
+  const dialog = page.locator('ion-modal.multi-select-dialog');
+  const item = (v: number) => dialog.locator(`.multi-select-item[data-value="${v}"] ion-checkbox`);
+  const open = async () => {
+    await action(page, 'filtre').click();
+    await dialog.evaluate((m) => new Promise<void>((r) => (m.classList.contains('show-modal') ? r() : m.addEventListener('ionModalDidPresent', () => r(), { once: true }))));
+  };
+
+  await open();
+  await expect(dialog.locator('.multi-select-item')).toHaveText([
+    '(11)  Continu',
+    '(12)  Fixing',
+    '(13)  Hors Cote',
+    '(21)  Titres de creance',
+    '(32)  Lignes Secondaires',
+    '(99)  Fixing',
+  ]);
+  await page.screenshot({ path: 'test-results/market-dialog.png' });
+  await item(13).click();
+  await item(11).click();
+  await dialog.getByRole('button', { name: 'Filtrer' }).click();
+  await sim.waitFor((r) => r.path === '/marketApi/vexa/market/13,11,');
+  await expect(dialog).toBeHidden();
+  const in1113 = codeUnitSort((await served('/marketApi/vexa/market/13,11,')).map((r) => r.ticker));
+  await expect.poll(() => shownTickers(page).then((t) => t.slice(0, 3))).toEqual(in1113.slice(0, 3));
+
+  await open();
+  await expect(item(13)).toHaveJSProperty('checked', true);
+  await expect(item(11)).toHaveJSProperty('checked', true);
+  await expect(item(12)).toHaveJSProperty('checked', false);
+  // "Annuler" changes nothing.
+  await dialog.getByRole('button', { name: 'Annuler' }).click();
+  await expect(dialog).toBeHidden();
+
+  await open();
+  await expect(item(13)).toHaveJSProperty('checked', true);
+  await item(13).click();
+  await item(11).click();
+  await dialog.getByRole('button', { name: 'Filtrer' }).click();
+  await sim.waitFor((r) => r.path === '/marketApi/vexa/market/');
+
+  // A refresh loads the fixed groups and clears the saved ones.
+  await open();
+  await item(12).click();
+  await dialog.getByRole('button', { name: 'Filtrer' }).click();
+  await sim.waitFor((r) => r.path === '/marketApi/vexa/market/12,');
+  await action(page, 'refresh').click();
+  await sim.waitFor((r) => r.path === '/marketApi/vexa/market/11,12,51,52');
+  await open();
+  await expect(item(12)).toHaveJSProperty('checked', false);
+  expect(await dialog.locator('ion-checkbox').evaluateAll((els) => els.filter((e) => (e as unknown as { checked: boolean }).checked).length)).toBe(0);
+});
+
+const FAILURES: [string, { status?: number; body?: string; contentType?: string; drop?: boolean }][] = [
+  ['status 500', { status: 500, body: '{"error":"boom"}' }],
+  ['an HTML page', { body: '<html><body>maintenance</body></html>', contentType: 'text/html' }],
+  ['a dropped connection', { drop: true }],
+];
+
+for (const [name, fault] of FAILURES) {
+  test(`a quote load answered with ${name} leaves the screen as it was; the refresh button retries the first`, async ({ page, sim }) => {
+    await signOn(page);
+    await sim.fault({ path: '/marketApi/vexa/market/*', method: 'GET', ...fault, times: 1 });
+    await openMarket(page);
+    await sim.waitFor((r) => r.path === DEFAULT_PATH);
+    await expect(topScreen(page).locator('.loading-dots')).toBeVisible();
+    await action(page, 'refresh').click();
+    await expect(rows(page).first()).toBeVisible({ timeout: 6000 });
+
+    // With the list shown, a failing filter load keeps it.
+    const before = await shownTickers(page);
+    await sim.fault({ path: '/marketApi/vexa/market/*', method: 'GET', ...fault, times: 1 });
+    await action(page, 'filtre').click();
+    const dialog = page.locator('ion-modal.multi-select-dialog');
+    await dialog.locator('.multi-select-item[data-value="13"] ion-checkbox').click();
+    await dialog.getByRole('button', { name: 'Filtrer' }).click();
+    await sim.waitFor((r) => r.path === '/marketApi/vexa/market/13,');
+    await expect(dialog).toBeHidden();
+    expect(await shownTickers(page)).toEqual(before);
+  });
+}
