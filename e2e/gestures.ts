@@ -25,3 +25,10 @@ export async function swipeAcross(page: Page, target: Locator, from = 0.8, to = 
   const y = box.y + box.height / 2;
   await drag(page, box.x + box.width * from, y, box.x + box.width * to, y);
 }
+
+/** Waits until no Ionic page of the top screen is in a transition (screens below may keep a drawer open). */
+export async function topSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.nav-screen:not([hidden]) .ion-page')].every((p) => getComputedStyle(p).pointerEvents !== 'none'),
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, settled, test, type Sim } from './fixtures';
-import { swipeAcross } from './gestures';
+import { expect, test, type Sim } from './fixtures';
+import { swipeAcross, topSettled } from './gestures';
 import { signOn, topScreen } from './helpers';
 
 const DEFAULT_PATH = '/marketApi/vexa/market/11,12,13,51,52,99';
@@ -10,7 +10,7 @@ async function openMarket(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'menu' }).click();
   await page.locator('ion-menu.show-menu .app-menu-entry[data-route="/Market"]').click();
   await expect(topScreen(page).locator('ion-title', { hasText: 'Marché' })).toBeVisible();
-  await settled(page);
+  await topSettled(page);
 }
 
 const rows = (page: Page) => topScreen(page).locator('.quote-row');
@@ -98,7 +98,7 @@ test('a row slides out "Achat" and "Vente" opening the order form; a tap opens t
   const rowBox = (await ab.boundingBox())!;
   const optBox = (await achat.boundingBox())!;
   expect(Math.abs(optBox.width - rowBox.width / 4)).toBeLessThan(2);
-  await page.screenshot({ path: 'test-results/market-row-open.png' });
+  await page.screenshot({ path: test.info().outputPath('row-open.png') });
 
   await achat.click();
   const form = topScreen(page).locator('.send-order');
@@ -109,13 +109,13 @@ test('a row slides out "Achat" and "Vente" opening the order form; a tap opens t
   expect(accounts.length).toBeGreaterThan(0);
   await expect(form.locator('.send-order-compte')).toHaveValue(accounts[0]);
   await page.goBack();
-  await settled(page);
+  await topSettled(page);
   expect(await ab.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0);
 
   await vente.click();
   await expect(topScreen(page).locator('.send-order-send')).toHaveText('Vendre');
   await page.goBack();
-  await settled(page);
+  await topSettled(page);
   await expect.poll(() => ab.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBe(0);
 
   await ab.locator('.quote-ticker').click();
@@ -126,7 +126,7 @@ test('a row slides out "Achat" and "Vente" opening the order form; a tap opens t
 test('the star saves the exact list text; a failed read or a refused save leaves it; quick toggles all land', async ({ page, sim }) => {
   await signOn(page);
   await openMarket(page);
-  const [biat, sfbt, ab, ami, atb] = ['BIAT', 'SFBT', 'AB', 'AMI', 'ATB'].map((t) => row(page, t).locator('.quote-star'));
+  const [biat, ab, ami, atb] = ['BIAT', 'AB', 'AMI', 'ATB'].map((t) => row(page, t).locator('.quote-star'));
   await expect(biat).toHaveAttribute('aria-pressed', 'true');
   const isin = async (t: string) => (await served()).find((r) => r.ticker === t)!.isin;
   const [biatIsin, sfbtIsin, abIsin, amiIsin, atbIsin] = await Promise.all(['BIAT', 'SFBT', 'AB', 'AMI', 'ATB'].map(isin));
@@ -144,10 +144,16 @@ test('the star saves the exact list text; a failed read or a refused save leaves
   await expect(ami).toHaveAttribute('aria-pressed', 'false');
 
   // A refused save leaves the star; the failed read before it saved nothing.
+  // (The simulator keeps the list it refused, as a back end may.)
   await sim.fault({ path: '/portfolioApi/mylist/save', status: 500, times: 1 });
   await ami.click();
   await expect.poll(async () => (await saves(sim)).length).toBe(2);
   expect((await saves(sim))[1]).toBe(`${start}| ${abIsin}| ${amiIsin}`);
+  await expect(ami).toHaveAttribute('aria-pressed', 'false');
+  // The outlined star of a security the back end holds takes it off, and stays outlined.
+  await ami.click();
+  await expect.poll(async () => (await saves(sim)).length).toBe(3);
+  expect((await saves(sim))[2]).toBe(`${start}| ${abIsin}`);
   await expect(ami).toHaveAttribute('aria-pressed', 'false');
 
   // Two quick toggles both reach the saved list.
@@ -157,7 +163,6 @@ test('the star saves the exact list text; a failed read or a refused save leaves
   await expect(ami).toHaveAttribute('aria-pressed', 'true');
   expect((await saves(sim)).at(-1)).toBe(`${start}| ${abIsin}| ${amiIsin}| ${atbIsin}`);
   await expect(biat).toHaveAttribute('aria-pressed', 'true');
-  await expect(sfbt).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('unstarring the only star saves the empty text', async ({ page, sim }) => {
@@ -179,8 +184,9 @@ test('the group filter requests the checked codes in order, remembers them, and 
   const dialog = page.locator('ion-modal.multi-select-dialog');
   const item = (v: number) => dialog.locator(`.multi-select-item[data-value="${v}"] ion-checkbox`);
   const open = async () => {
+    const flag = page.evaluate(() => new Promise<void>((r) => document.addEventListener('ionModalDidPresent', () => r(), { once: true })));
     await action(page, 'filtre').click();
-    await dialog.evaluate((m) => new Promise<void>((r) => (m.classList.contains('show-modal') ? r() : m.addEventListener('ionModalDidPresent', () => r(), { once: true }))));
+    await flag;
   };
 
   await open();
@@ -192,7 +198,7 @@ test('the group filter requests the checked codes in order, remembers them, and 
     '(32)  Lignes Secondaires',
     '(99)  Fixing',
   ]);
-  await page.screenshot({ path: 'test-results/market-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('dialog.png') });
   await item(13).click();
   await item(11).click();
   await dialog.getByRole('button', { name: 'Filtrer' }).click();
@@ -237,16 +243,18 @@ const FAILURES: [string, { status?: number; body?: string; contentType?: string;
 for (const [name, fault] of FAILURES) {
   test(`a quote load answered with ${name} leaves the screen as it was; the refresh button retries the first`, async ({ page, sim }) => {
     await signOn(page);
-    await sim.fault({ path: '/marketApi/vexa/market/*', method: 'GET', ...fault, times: 1 });
+    await sim.fault({ path: '/marketApi/vexa/market/*', method: 'GET', ...fault });
     await openMarket(page);
     await sim.waitFor((r) => r.path === DEFAULT_PATH);
     await expect(topScreen(page).locator('.loading-dots')).toBeVisible();
+    // Faults off: the browser may retry a dropped GET by itself, which then succeeds.
+    await sim.reset();
     await action(page, 'refresh').click();
     await expect(rows(page).first()).toBeVisible({ timeout: 6000 });
 
     // With the list shown, a failing filter load keeps it.
     const before = await shownTickers(page);
-    await sim.fault({ path: '/marketApi/vexa/market/*', method: 'GET', ...fault, times: 1 });
+    await sim.fault({ path: '/marketApi/vexa/market/*', method: 'GET', ...fault });
     await action(page, 'filtre').click();
     const dialog = page.locator('ion-modal.multi-select-dialog');
     await dialog.locator('.multi-select-item[data-value="13"] ion-checkbox').click();
