@@ -264,3 +264,46 @@ for (const [name, fault] of FAILURES) {
     expect(await shownTickers(page)).toEqual(before);
   });
 }
+
+test('with 2,000 quotes only the visible rows are in the page, and a search keystroke answers at once', async ({ page, sim }) => {
+  await sim.control('/market/securities', { count: 2000 });
+  const all = codeUnitSort((await served()).map((r) => r.ticker));
+  expect(all.length).toBeGreaterThan(1500);
+  await signOn(page);
+  await openMarket(page);
+  await expect(rows(page).first()).toBeVisible();
+  const inPage = await rows(page).count();
+  expect(inPage).toBeGreaterThan(5);
+  expect(inPage).toBeLessThan(40);
+
+  // Scrolled to the end: the last tickers, still only a screenful of rows.
+  const list = topScreen(page).locator('.market-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => shownTickers(page).then((t) => t.at(-1))).toBe(all.at(-1));
+  expect(await rows(page).count()).toBeLessThan(40);
+  const index = await rows(page).last().getAttribute('data-index');
+  expect(Number(index)).toBe(all.length - 1);
+
+  // One keystroke narrows 2,000 rows within a frame or two.
+  await action(page, 'recherche').click();
+  const field = topScreen(page).locator('input.market-search');
+  await field.fill('19');
+  await expect.poll(() => shownTickers(page).then((t) => t.every((x) => x.toLowerCase().includes('19')))).toBe(true);
+  const timing = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let t0 = 0;
+        document.addEventListener('keydown', () => (t0 = performance.now()), { once: true, capture: true });
+        const check = () => {
+          const t = [...document.querySelectorAll('.nav-screen:not([hidden]) .quote-row')].map((e) => e.getAttribute('data-ticker') ?? '');
+          if (t0 > 0 && t.length > 0 && t.every((x) => x.includes('199'))) resolve(performance.now() - t0);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  await field.press('9');
+  const ms = await timing;
+  expect(ms).toBeLessThan(250);
+  await expect.poll(() => shownTickers(page)).toEqual(all.filter((t) => t.toLowerCase().includes('199')));
+});

@@ -105,24 +105,18 @@ export function Frame({
             </IonTitle>
             {(onRefresh || actions) && (
               <IonButtons slot="end">
-<<<<<<< HEAD
                 {actions}
                 {onRefresh && (
-                  <IonButton aria-label="refresh" onClick={() => void onRefresh()}>
+                  <IonButton
+                    aria-label="refresh"
+                    onClick={() => {
+                      // A second tap while a refresh runs starts nothing.
+                      if (!refreshing) void onRefresh();
+                    }}
+                  >
                     <Icon name="refresh" color="#FFFFFF" />
                   </IonButton>
                 )}
-=======
-                <IonButton
-                  aria-label="refresh"
-                  onClick={() => {
-                    // A second tap while a refresh runs starts nothing.
-                    if (!refreshing) void onRefresh();
-                  }}
-                >
-                  <Icon name="refresh" color="#FFFFFF" />
-                </IonButton>
->>>>>>> main
               </IonButtons>
             )}
           </IonToolbar>
