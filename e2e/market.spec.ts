@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Sim } from './fixtures';
-import { swipeAcross, topSettled } from './gestures';
+import { drag, swipeAcross, topSettled } from './gestures';
 import { signOn, topScreen } from './helpers';
 
 const DEFAULT_PATH = '/marketApi/vexa/market/11,12,13,51,52,99';
@@ -38,10 +38,11 @@ test('opens once the accounts answered, sorted by ticker, starred from the watch
   await openMarket(page);
   await sim.waitHeld();
   const before = await sim.log();
-  expect(before.filter((r) => r.path.startsWith('/marketApi/vexa/market/') || r.path === '/portfolioApi/mylist')).toEqual([]);
+  const held = before.filter((r) => r.path === '/portfolioApi/accounts').at(-1)!;
+  expect(before.filter((r) => r.seq > held.seq)).toEqual([]);
   await expect(topScreen(page).locator('.loading-dots')).toBeVisible();
   await sim.release();
-  const accounts = before.filter((r) => r.path === '/portfolioApi/accounts').at(-1)!;
+  const accounts = held;
   const quotes = await sim.waitFor((r) => r.method === 'GET' && r.path === DEFAULT_PATH);
   const mylist = await sim.waitFor((r) => r.method === 'POST' && r.path === '/portfolioApi/mylist');
   expect(accounts.method).toBe('POST');
@@ -306,4 +307,14 @@ test('with 2,000 quotes only the visible rows are in the page, and a search keys
   const ms = await timing;
   expect(ms).toBeLessThan(250);
   await expect.poll(() => shownTickers(page)).toEqual(all.filter((t) => t.toLowerCase().includes('199')));
+});
+
+test('pulling the list down refreshes it with the fixed groups', async ({ page, sim }) => {
+  await signOn(page);
+  await openMarket(page);
+  await expect(rows(page).first()).toBeVisible();
+  const box = (await topScreen(page).locator('.market-list').boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 320, 20);
+  await sim.waitFor((r) => r.path === '/marketApi/vexa/market/11,12,51,52');
+  await expect(rows(page).first()).toBeVisible();
 });

@@ -71,7 +71,7 @@ test('shows the quote, the book, the trades, the bar and the chart; swipes betwe
   await page.screenshot({ path: test.info().outputPath('zoom.png') });
 
   const tabs = topScreen(page).getByRole('tab');
-  await expect(tabs).toHaveText([" Carnet d'ordre", ' Transactions']);
+  expect(await tabs.locator('.zoom-tab-text').evaluateAll((els) => els.map((e) => e.textContent))).toEqual([" Carnet d'ordre", ' Transactions']);
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
   const pages = zoom.locator('.zoom-pages');
   await swipeAcross(page, pages, 0.85, 0.15);

@@ -92,7 +92,7 @@ export function ZoomValue({ quote }: { quote: Market }) {
           }}
         >
           <Icon name={t.icon} size={19} color="#42A5F5" />
-          {t.text}
+          <span className="zoom-tab-text">{t.text}</span>
         </button>
       ))}
     </div>
