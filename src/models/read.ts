@@ -107,7 +107,7 @@ export function readList<R>(v: JsonValue | undefined, what: string, read: (e: Js
 /** A value in a text form. */
 export function valueText(v: unknown, kind?: Kind): string {
   if (v === undefined || v === null) return 'null';
-  if (typeof v === 'number') return kind === 'int' ? String(v) : realText(v);
+  if (typeof v === 'number') return kind === 'int' ? String(v) : Object.is(v, -0) ? '-0.0' : realText(v);
   if (Array.isArray(v)) return `[${v.map((e) => valueText(e)).join(', ')}]`;
   return String(v);
 }
@@ -154,4 +154,36 @@ export function assignFields(target: object, fields: readonly FieldDef[], values
 /** Field names in table order. */
 export function names(fields: readonly FieldDef[]): string[] {
   return fields.map((f) => f.name);
+}
+
+/** A constructor of records over a field table, as `recordBase` makes it. */
+export interface RecordClass<T extends readonly FieldDef[]> {
+  new (values?: FieldValues<T>): Readonly<FieldValues<T>>;
+  /** Reads the table's fields of a JSON object (anything else fails); `keys` overrides some JSON keys. */
+  readValues(v: JsonValue | undefined, keys?: Readonly<Record<string, string>>): FieldValues<T>;
+}
+
+/**
+ * The common part of a record class: a constructor over every field of the
+ * table, read accessors (readonly fields), the text form, and the reading of
+ * a JSON object. `what` names the object in reading errors.
+ */
+export function recordBase<T extends readonly FieldDef[]>(
+  what: string,
+  fields: T,
+  form: readonly (readonly [label: string, field: string])[],
+  close: string,
+): RecordClass<T> {
+  class RecordBase {
+    constructor(values: FieldValues<T> = {} as FieldValues<T>) {
+      assignFields(this, fields, values);
+    }
+    toString(): string {
+      return textForm(this, fields, form, close);
+    }
+    static readValues(v: JsonValue | undefined, keys?: Readonly<Record<string, string>>): FieldValues<T> {
+      return readFields(readObject(v, what), fields, keys);
+    }
+  }
+  return RecordBase as unknown as RecordClass<T>;
 }
