@@ -35,16 +35,20 @@ async function saves(sim: Sim): Promise<string[]> {
 test('opens once the accounts answered, sorted by ticker, starred from the watch list; search and sort', async ({ page, sim }) => {
   await signOn(page);
   await sim.fault({ path: '/portfolioApi/accounts', hold: true, times: 1 });
+  // The watch list lands before the quotes (a later one shows at the next redraw).
+  await sim.fault({ path: DEFAULT_PATH, hold: true, times: 1 });
   await openMarket(page);
   await sim.waitHeld();
   const before = await sim.log();
   const held = before.filter((r) => r.path === '/portfolioApi/accounts').at(-1)!;
-  expect(before.filter((r) => r.seq > held.seq)).toEqual([]);
+  expect(before.filter((r) => r.seq > held.seq && (r.path === DEFAULT_PATH || r.path === '/portfolioApi/mylist'))).toEqual([]);
   await expect(topScreen(page).locator('.loading-dots')).toBeVisible();
   await sim.release();
   const accounts = held;
   const quotes = await sim.waitFor((r) => r.method === 'GET' && r.path === DEFAULT_PATH);
   const mylist = await sim.waitFor((r) => r.method === 'POST' && r.path === '/portfolioApi/mylist');
+  await sim.waitHeld();
+  await sim.release();
   expect(accounts.method).toBe('POST');
   expect(quotes.seq).toBeGreaterThan(accounts.seq);
   expect(mylist.seq).toBeGreaterThan(accounts.seq);
