@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chartPage } from './scripts/chartPage.js';
 
 /** The content policy of the built app: scripts from the app only, requests to the back ends only. */
 function contentPolicy(mode: string): Plugin {
@@ -35,8 +36,14 @@ function contentPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicy(mode)],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  plugins: [react(), contentPolicy(mode), chartPage()],
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // The chart page runs in a sandboxed frame (origin "null"): its module scripts are CORS requests in development.
+    cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',

@@ -1,8 +1,14 @@
 /**
  * The chart view: draws one ECharts option (a plain object, handed over as
  * data) with an optional theme. A new option replaces the previous one.
+ *
+ * The chart is drawn by the page chart.html inside a sandboxed frame (scripts
+ * only, opaque origin, its own content policy without network), which holds
+ * ECharts in its own script: the app's pages never load the library. The
+ * option goes to the frame by postMessage (structured clone), never as text.
  */
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { OptionMessage, PageMessage } from '../chart/message';
 
 /** An ECharts option as plain data: no functions, no evaluated text. */
 export type ChartOption = { [key: string]: unknown };
@@ -15,7 +21,50 @@ export interface ChartViewProps {
   label?: string;
 }
 
-// Placeholder until the framed ECharts view lands.
-export function ChartView({ style, label }: ChartViewProps) {
-  return <div className="chart-view" data-chart={label} style={style} />;
+const CHART_PAGE = `${import.meta.env.BASE_URL}chart.html`;
+
+export function ChartView({ option, theme, style, label }: ChartViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Counts the chart page's "ready" messages: a reloaded page gets the option again.
+  const [ready, setReady] = useState(0);
+  const [drawn, setDrawn] = useState(false);
+  const latest = useRef(option);
+  useEffect(() => {
+    latest.current = option;
+  });
+
+  useEffect(() => {
+    const onMessage = (ev: MessageEvent) => {
+      const w = frame.current?.contentWindow;
+      if (!w || ev.source !== w) return;
+      const kind = (ev.data as Partial<PageMessage> | null)?.kind;
+      if (kind === 'chart-ready') setReady((n) => n + 1);
+      else if (kind === 'chart-drawn') setDrawn(true);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  // The option is sent again only when its content changes.
+  const text = JSON.stringify(option);
+  useEffect(() => {
+    const w = frame.current?.contentWindow;
+    if (!ready || !w) return;
+    const msg: OptionMessage = { kind: 'chart-option', option: latest.current, theme: theme ?? null };
+    // The frame's origin is opaque: it cannot be named as the target.
+    w.postMessage(msg, '*');
+  }, [ready, text, theme]);
+
+  return (
+    <div className="chart-view" data-chart={label} data-drawn={drawn ? 'true' : undefined} style={style}>
+      <iframe
+        ref={frame}
+        src={CHART_PAGE}
+        sandbox="allow-scripts"
+        title={label ?? 'graphique'}
+        referrerPolicy="no-referrer"
+        style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+      />
+    </div>
+  );
 }

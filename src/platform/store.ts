@@ -48,7 +48,8 @@ export class Store {
   readonly ready: Promise<void>;
   private data: Record<string, StoreValue> = {};
   private readonly secureKeys: ReadonlySet<string>;
-  private writing: Promise<void> = Promise.resolve();
+  /** The chain of rewrites; it starts after the load, so no rewrite can clobber the file unread. */
+  private writing: Promise<void>;
   private dirtyFile = false;
   private readonly dirtySecure = new Set<string>();
 
@@ -61,6 +62,7 @@ export class Store {
     this.name = name;
     this.secureKeys = new Set(opts.secureKeys ?? []);
     this.ready = this.load();
+    this.writing = this.ready.catch(() => undefined);
   }
 
   private async load(): Promise<void> {
@@ -93,6 +95,7 @@ export class Store {
     }
     // Writes made before the file was read win over what the file held.
     this.data = { ...obj, ...this.data };
+    // Queued after the load by the constructor's chain: writes made meanwhile land in the same rewrite.
     if (rewrite) {
       this.dirtyFile = true;
       this.schedule();

@@ -1,0 +1,69 @@
+/**
+ * Build step of the chart page (chart.html). The page runs in a sandboxed
+ * frame with an opaque origin, where a module script would be a cross-origin
+ * request needing CORS headers from whatever serves the app. So its script
+ * (src/chart/main.ts with ECharts) is built on its own as one self-contained
+ * classic script, emitted under assets/ and linked by a plain <script src>.
+ */
+import { createHash } from 'node:crypto';
+import { build, type Plugin } from 'vite';
+
+const ENTRY = 'src/chart/main.ts';
+const PLACEHOLDER = '<!-- chart page script -->';
+const MODULE_TAG = /<script type="module" src="\/src\/chart\/main\.ts"><\/script>/;
+
+export function chartPage(): Plugin[] {
+  let base = '/';
+  let fileName = '';
+  let code = '';
+  const build_: Plugin = {
+    name: 'chart-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    async buildStart() {
+      const out = await build({
+        configFile: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: 'es2022',
+          minify: true,
+          lib: { entry: ENTRY, formats: ['iife'], name: 'chartPage' },
+        },
+      });
+      const first = Array.isArray(out) ? out[0] : out;
+      if (!('output' in first)) throw new Error('chart page: unexpected build result');
+      const chunk = first.output.find((o) => o.type === 'chunk');
+      if (!chunk || chunk.type !== 'chunk') throw new Error('chart page: no script built');
+      code = chunk.code;
+      const hash = createHash('sha256').update(code).digest('hex').slice(0, 8);
+      fileName = `assets/chart-page-${hash}.js`;
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source: code });
+    },
+    // Before Vite reads the page: the module script is not to be bundled with the app.
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('chart.html')) return html;
+        if (!MODULE_TAG.test(html)) throw new Error('chart page: script tag not found in chart.html');
+        return html.replace(MODULE_TAG, PLACEHOLDER);
+      },
+    },
+  };
+  const link: Plugin = {
+    name: 'chart-page-link',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('chart.html')) return html;
+        return html.replace(PLACEHOLDER, `<script src="${base}${fileName}"></script>`);
+      },
+    },
+  };
+  return [build_, link];
+}

@@ -1,0 +1,37 @@
+/**
+ * The chart page: runs in a sandboxed frame of its own (opaque origin, its
+ * own content policy, no network). Takes the option and theme that its
+ * parent sends as data, draws them with ECharts, follows the size of its
+ * box. Nothing it receives is ever evaluated.
+ */
+import * as echarts from 'echarts/dist/echarts.common.min.js';
+import { readOptionMessage, type ChartTheme, type PageMessage } from './message';
+
+const el = document.getElementById('chart') as HTMLElement;
+let chart: echarts.ECharts | null = null;
+let theme: ChartTheme = null;
+
+// The app is served from the origin of this page's address; the frame's own
+// origin is opaque, so that is the only origin we talk to.
+const appOrigin = location.origin;
+
+function tell(msg: PageMessage): void {
+  window.parent.postMessage(msg, appOrigin);
+}
+
+window.addEventListener('message', (ev: MessageEvent) => {
+  if (ev.source !== window.parent || ev.origin !== appOrigin) return;
+  const msg = readOptionMessage(ev.data);
+  if (!msg) return;
+  if (!chart || msg.theme !== theme) {
+    chart?.dispose();
+    theme = msg.theme;
+    chart = echarts.init(el, theme ?? undefined);
+  }
+  chart.setOption(msg.option, true);
+  tell({ kind: 'chart-drawn' });
+});
+
+new ResizeObserver(() => chart?.resize()).observe(el);
+
+tell({ kind: 'chart-ready' });

@@ -1,0 +1,50 @@
+/** An order as the back office holds it. */
+import type { JsonValue } from '../platform/json';
+import { assignFields, formParts, readFields, readObject, textForm, type FieldDef, type FieldValues } from './read';
+
+// Three keys are crossed in the back-office reply: quanti <- "sens", sens <- "qteres", qteres <- "quanti".
+export const CAOR_FIELDS = [
+  { name: 'codtit', kind: 'text' },
+  { name: 'coursn', kind: 'real' },
+  { name: 'datcom', kind: 'text' },
+  { name: 'expdat', kind: 'text' },
+  { name: 'numCptMat', kind: 'text' },
+  { name: 'numcaor', kind: 'int' },
+  { name: 'qtedev', kind: 'int' },
+  { name: 'qtegen', kind: 'int' },
+  { name: 'qtemin', kind: 'int' },
+  { name: 'cptbqe', kind: 'text' },
+  { name: 'quanti', kind: 'int', key: 'sens' },
+  { name: 'sens', kind: 'int', key: 'qteres' },
+  { name: 'statBourse', kind: 'text' },
+  { name: 'status', kind: 'int' },
+  { name: 'typope', kind: 'text' },
+  { name: 'typord', kind: 'text' },
+  { name: 'qteres', kind: 'int', key: 'quanti' },
+] as const satisfies readonly FieldDef[];
+export type CaorFields = FieldValues<typeof CAOR_FIELDS>;
+const FORM = formParts(
+  'Caor{',
+  ['codtit', 'coursn', 'datcom', 'expdat', 'numCptMat', 'numcaor', 'qtedev', 'qtegen', 'qteres', 'cptbqe', 'qtemin']
+    .concat(['quanti', 'sens', 'statBourse', 'status', 'typope', 'typord']),
+  {
+  cptbqe: ',, "cptbqe": : ',
+  qtemin: ': , qtemin: ',
+  quanti: ',  quanti: ',
+  },
+);
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Caor extends Readonly<CaorFields> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Caor {
+  constructor(fields: CaorFields = {}) {
+    assignFields(this, CAOR_FIELDS, fields);
+  }
+  toString(): string {
+    return textForm(this, CAOR_FIELDS, FORM, '}');
+  }
+  static fromJson(v: JsonValue | undefined): Caor {
+    return new Caor(readFields(readObject(v, 'back-office order'), CAOR_FIELDS));
+  }
+}

@@ -1,0 +1,38 @@
+/** One holding of an account (an element of the "posi" list of the positions reply). */
+import type { JsonValue } from '../platform/json';
+import { assignFields, formParts, readFields, readObject, textForm, type FieldDef, type FieldValues } from './read';
+
+export const POSI_FIELDS = [
+  { name: 'coddep', kind: 'text' },
+  { name: 'coddis', kind: 'int' },
+  { name: 'codtit', kind: 'text' },
+  { name: 'isin', kind: 'text' },
+  { name: 'last', kind: 'real' },
+  { name: 'numcptmat', kind: 'text' },
+  { name: 'prinet', kind: 'real' },
+  { name: 'prirev', kind: 'real' },
+  { name: 'quanti', kind: 'int' },
+  { name: 'typVal', kind: 'int' },
+  { name: 'valo', kind: 'real' },
+] as const satisfies readonly FieldDef[];
+export type PosiFields = FieldValues<typeof POSI_FIELDS>;
+const FORM = formParts(
+  'Posi{',
+  ['coddep', 'quanti', 'coddis', 'codtit', 'isin', 'last', 'numcptmat', 'prinet', 'prirev', 'typVal', 'valo'],
+  { quanti: ',quanti: ', numcptmat: ',  numcptmat: ', prinet: ',  prinet: ' },
+);
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Posi extends Readonly<PosiFields> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Posi {
+  constructor(fields: PosiFields = {}) {
+    assignFields(this, POSI_FIELDS, fields);
+  }
+  toString(): string {
+    return textForm(this, POSI_FIELDS, FORM, '}');
+  }
+  static fromJson(v: JsonValue | undefined): Posi {
+    return new Posi(readFields(readObject(v, 'holding'), POSI_FIELDS));
+  }
+}

@@ -1,0 +1,157 @@
+/**
+ * Reading the back ends' JSON objects into records, one rule set for every
+ * record:
+ * - a missing key or JSON null leaves the field absent (`undefined`);
+ * - a real field takes any JSON number (12, 12.0, 5e3);
+ * - an integer field takes a number written without fraction and exponent,
+ *   within the safe range of a double (beyond 2^53 fails);
+ * - a text field takes a JSON string;
+ * - anything else fails with a `ReadError`, and so fails the whole reading.
+ *
+ * Also the text forms of the records: labels and values joined, a real in its
+ * shortest form with ".0" after a whole value, an absent value as "null".
+ */
+import { isJsonObject, JsonNumber, realText, type JsonObject, type JsonValue } from '../platform/json';
+
+export class ReadError extends Error {
+  override name = 'ReadError';
+}
+
+export type Kind = 'real' | 'int' | 'text';
+
+/** A JSON value where a JSON object is required; anything else fails. */
+export function readObject(v: JsonValue | undefined, what: string): JsonObject {
+  if (!isJsonObject(v)) throw new ReadError(`${what}: not an object`);
+  return v;
+}
+
+/** A JSON value where a JSON array is required; anything else fails. */
+export function readArray(v: JsonValue | undefined, what: string): JsonValue[] {
+  if (!Array.isArray(v)) throw new ReadError(`${what}: not an array`);
+  return v;
+}
+
+/** Missing key or JSON null. */
+export function isAbsent(v: JsonValue | undefined): v is null | undefined {
+  return v === undefined || v === null;
+}
+
+function member(o: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
+export function readReal(o: JsonObject, key: string): number | undefined {
+  const v = member(o, key);
+  if (isAbsent(v)) return undefined;
+  if (!(v instanceof JsonNumber)) throw new ReadError(`"${key}": not a number`);
+  const n = v.value;
+  if (!Number.isFinite(n)) throw new ReadError(`"${key}": out of range`);
+  return n;
+}
+
+export function readInt(o: JsonObject, key: string): number | undefined {
+  const v = member(o, key);
+  if (isAbsent(v)) return undefined;
+  if (!(v instanceof JsonNumber) || !v.isInteger) throw new ReadError(`"${key}": not an integer`);
+  const n = v.value;
+  if (!Number.isSafeInteger(n)) throw new ReadError(`"${key}": integer out of range`);
+  return n;
+}
+
+export function readText(o: JsonObject, key: string): string | undefined {
+  const v = member(o, key);
+  if (isAbsent(v)) return undefined;
+  if (typeof v !== 'string') throw new ReadError(`"${key}": not a text`);
+  return v;
+}
+
+const readers: Record<Kind, (o: JsonObject, key: string) => number | string | undefined> = {
+  real: readReal,
+  int: readInt,
+  text: readText,
+};
+
+/** One field of a record: its name, its kind and (when it differs from the name) its JSON key. */
+export interface FieldDef {
+  readonly name: string;
+  readonly kind: Kind;
+  readonly key?: string;
+}
+
+type KindType<K extends Kind> = K extends 'text' ? string : number;
+
+/** The field values of a record, each optional, from its field table. */
+export type FieldValues<T extends readonly FieldDef[]> = {
+  [F in T[number] as F['name']]?: KindType<F['kind']>;
+};
+
+/**
+ * Reads every field of the table from the object, in table order. `keys`
+ * overrides the JSON key of some fields for this reading.
+ */
+export function readFields<T extends readonly FieldDef[]>(
+  o: JsonObject,
+  fields: T,
+  keys: Readonly<Record<string, string>> = {},
+): FieldValues<T> {
+  const out: Record<string, number | string | undefined> = {};
+  for (const f of fields) out[f.name] = readers[f.kind](o, keys[f.name] ?? f.key ?? f.name);
+  return out as FieldValues<T>;
+}
+
+/** Reads each element of an array with `read`; one bad element fails the whole list. */
+export function readList<R>(v: JsonValue | undefined, what: string, read: (e: JsonValue) => R): R[] {
+  return readArray(v, what).map(read);
+}
+
+/** A value in a text form. */
+export function valueText(v: unknown, kind?: Kind): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'number') return kind === 'int' ? String(v) : realText(v);
+  if (Array.isArray(v)) return `[${v.map((e) => valueText(e)).join(', ')}]`;
+  return String(v);
+}
+
+/**
+ * A text form: each label followed by the value of its field, then the
+ * closing text. Kinds come from the field table (a number is a real unless
+ * its field is an integer one).
+ */
+export function textForm(
+  rec: object,
+  fields: readonly FieldDef[],
+  parts: readonly (readonly [label: string, field: string])[],
+  close: string,
+): string {
+  const values = rec as Record<string, unknown>;
+  let out = '';
+  for (const [label, name] of parts) {
+    out += label + valueText(values[name], fields.find((f) => f.name === name)?.kind);
+  }
+  return out + close;
+}
+
+/**
+ * Text-form parts for fields in the given order: the first label is `open`
+ * followed by "name: ", each other ", name: ", unless `labels` gives a label
+ * of its own.
+ */
+export function formParts(
+  open: string,
+  order: readonly string[],
+  labels: Readonly<Record<string, string>> = {},
+): [label: string, field: string][] {
+  return order.map((name, i) => [labels[name] ?? (i === 0 ? `${open}${name}: ` : `, ${name}: `), name]);
+}
+
+/** Copies the table's fields from `values` onto a new record. */
+export function assignFields(target: object, fields: readonly FieldDef[], values: object): void {
+  const t = target as Record<string, unknown>;
+  const v = values as Record<string, unknown>;
+  for (const f of fields) t[f.name] = v[f.name];
+}
+
+/** Field names in table order. */
+export function names(fields: readonly FieldDef[]): string[] {
+  return fields.map((f) => f.name);
+}

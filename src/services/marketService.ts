@@ -1,0 +1,184 @@
+/**
+ * The client of the three market-data services (quotes by market group, one
+ * quote, intraday points, the day's statistics, sector indices), and of the
+ * watch list and market-group filter.
+ *
+ * The market-data reads fail with a `MarketError` that wraps the cause (no
+ * reply, a body that is not JSON, a record that cannot be read); none of them
+ * looks at the status code. Nothing is cached: every call goes to the network.
+ */
+import { pathSegment, settings } from '../config';
+import { debugLog } from '../platform/device';
+import { get, post, type Header } from '../platform/http';
+import { parseJson, stringifyJson, type JsonObject } from '../platform/json';
+import { openStore, type Store } from '../platform/store';
+import { Intraday } from '../models/Intraday';
+import { Limit, Market, Referentiel, type NestedReading } from '../models/Market';
+import { isAbsent, readList, readObject } from '../models/read';
+import { Statistics } from '../models/Statistics';
+import { bearer, storedSession, type SessionReader } from './session';
+
+/** A failed market-data read; `cause` holds what went wrong. */
+export class MarketError extends Error {
+  override name = 'MarketError';
+  constructor(operation: string, cause: unknown) {
+    super(`${operation} failed: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
+}
+
+/** Market group codes: two-digit codes joined by commas; a trailing comma and the empty text pass. */
+export function isGroupList(groups: string): boolean {
+  return /^(\d\d(,\d\d)*,?)?$/.test(groups);
+}
+
+/** The quote of `getMarket`: both nested objects are required. */
+const requiredNested: NestedReading = {
+  limit: (q) => Limit.fromJson(q['limit']),
+  referentiel: (q) => Referentiel.fromJson(q['referentiel']),
+};
+
+/** A sector index: crossed reference keys; a limit once "instrumentstate" or "limit" is there. */
+const sectorNested: NestedReading = {
+  referentiel: (q) => Referentiel.fromJson(q['referentiel'], true),
+  limit: (q) => (isAbsent(q['instrumentstate']) && isAbsent(q['limit']) ? undefined : Limit.fromJson(q['limit'])),
+};
+
+export class MarketSevice {
+  /** The store "groups" of the market-group filter, shared by every instance. */
+  static get storage(): Store {
+    return openStore('groups');
+  }
+
+  /** Reads the stored user code and token. */
+  readonly loginService: SessionReader;
+
+  constructor(loginService: SessionReader = storedSession()) {
+    this.loginService = loginService;
+  }
+
+  /** GET, read the body as a JSON object; any failure becomes a `MarketError`. */
+  private async read<T>(operation: string, url: string, take: (top: JsonObject) => T, onReply?: () => void): Promise<T> {
+    try {
+      const reply = await get(url);
+      onReply?.();
+      return take(readObject(parseJson(reply.text), 'reply'));
+    } catch (e) {
+      throw new MarketError(operation, e);
+    }
+  }
+
+  /** Quotes of the given market groups ("11,12,13,51,52,99"), in reply order. */
+  async getMarkets(groups: string): Promise<Market[]> {
+    if (!isGroupList(groups)) throw new MarketError('getMarkets', new Error('not a market group list'));
+    const url = `${settings.marketUrl}/marketApi/vexa/market/${groups}`;
+    return this.read(
+      'getMarkets',
+      url,
+      (top) => readList(top['marketData'], '"marketData"', (e) => Market.fromJson(e)),
+      () => {
+        debugLog('hello market');
+        debugLog(url);
+      },
+    );
+  }
+
+  /** The quote of one security or index, from the second market-data service. */
+  async getMarket(isin: string): Promise<Market> {
+    const url = `${settings.market2Url}/marketApi/mobile_services/market/equity/${pathSegment(isin)}`;
+    return this.read('getMarket', url, (top) => Market.fromJson(readObject(top['market'], '"market"'), requiredNested));
+  }
+
+  /** The day's points of one security or index, in reply order. */
+  async getIntradays(isin: string): Promise<Intraday[]> {
+    const url = `${settings.market2Url}/marketApi/mobile_services/intraday/${pathSegment(isin)}`;
+    return this.read('getIntradays', url, (top) => readList(top['intradays'], '"intradays"', (e) => Intraday.fromJson(e)));
+  }
+
+  /** The market breadth of the day. */
+  async getStatistics(): Promise<Statistics> {
+    const url = `${settings.marketUrl}/marketApi/vexa/statistics`;
+    return this.read('getStatistics', url, (top) => Statistics.fromJson(top['statistics']));
+  }
+
+  /** The sector indices (group 80), whatever the argument. */
+  async getMarketsIndiceSec(_groups?: string): Promise<Market[]> {
+    const url = `${settings.sectorUrl}/marketApi/vexa/market/80`;
+    return this.read('getMarketsIndiceSec', url, (top) =>
+      readList(top['marketData'], '"marketData"', (e) => Market.fromJson(e, sectorNested)),
+    );
+  }
+
+  // --- watch list ------------------------------------------------------------------------
+
+  /**
+   * The customer's watch list: the ISINs of "stockList", blanks removed and
+   * empty pieces dropped; none when the load fails or the status is not 200.
+   */
+  async getList(_userCode?: string | null): Promise<string[] | null> {
+    try {
+      const user = this.loginService.getLog();
+      const headers: Header[] = [['Content-Type', 'text/plain'], ['user', user ?? ''], ...bearer(this.loginService)];
+      const reply = await post(`${settings.accountUrl}/portfolioApi/mylist`, headers, user ?? '');
+      if (reply.status !== 200) return null;
+      const list = readObject(parseJson(reply.text), 'reply')['stockList'];
+      if (typeof list !== 'string') return null;
+      return list
+        .split('|')
+        .map((p) => p.replaceAll(' ', ''))
+        .filter((p) => p !== '');
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Saves the watch list whole. `stockList`: the ISINs joined by "|" (", "
+   * becomes "|", brackets are removed). The reply's status, or none when no
+   * reply came.
+   */
+  async addList(_userCode: string | null | undefined, stockList: string): Promise<number | null> {
+    try {
+      const user = this.loginService.getLog();
+      const text = stockList.replaceAll(', ', '|').replaceAll('[', '').replaceAll(']', '');
+      const headers: Header[] = [
+        ['Content-Type', 'application/json; charset=UTF-8'],
+        ['User-Agent', user ?? ''],
+        ...bearer(this.loginService),
+      ];
+      const reply = await post(
+        `${settings.accountUrl}/portfolioApi/mylist/save`,
+        headers,
+        stringifyJson({ codcli: user, stockList: text }),
+      );
+      return reply.status;
+    } catch {
+      return null;
+    }
+  }
+
+  // --- market-group filter -----------------------------------------------------------------
+
+  /** Remembers the chosen group codes, in the given order. */
+  async saveFiltredGrp(codes: readonly string[]): Promise<void> {
+    const s = MarketSevice.storage;
+    await s.ready;
+    s.set('grps', [...codes]);
+  }
+
+  /** Clears the remembered group codes. */
+  async deleteFiltredGrp(): Promise<void> {
+    const s = MarketSevice.storage;
+    await s.ready;
+    s.set('grps', null);
+  }
+
+  /** The remembered group codes, or none; fails when the store holds anything but a list of texts. */
+  async getGrps(): Promise<string[] | null> {
+    const s = MarketSevice.storage;
+    await s.ready;
+    const v = s.get('grps');
+    if (v === undefined || v === null) return null;
+    if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) throw new Error('"grps" is not a list of texts');
+    return [...(v as string[])];
+  }
+}
