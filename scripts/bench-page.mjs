@@ -70,8 +70,11 @@ export const PAGE_INIT = `(() => {
   /** The quote rows of the top screen now on the display. */
   b.rows = () => [...b.top().querySelectorAll('[data-quote-row], .quote-row, ion-item-sliding')].filter(b.shown);
   b.rowsKey = () => b.rows().length + '|' + b.rows().slice(0, 4).map((r) => (r.textContent || '').trim()).join('|');
-  /** No page of the stack is in a transition (Ionic blocks pointer events meanwhile). */
-  b.settled = () => [...document.querySelectorAll('.ion-page')].every((p) => getComputedStyle(p).pointerEvents !== 'none');
+  /**
+   * No page of the top screen is in a transition (Ionic blocks pointer events meanwhile). Screens below
+   * are left out: one whose drawer stayed open keeps its content blocked.
+   */
+  b.settled = () => [...b.top().querySelectorAll('.ion-page')].every((p) => getComputedStyle(p).pointerEvents !== 'none');
   /** The element of the top screen that scrolls the most (also inside Ionic's shadow roots). */
   b.scroller = () => {
     let best = null;

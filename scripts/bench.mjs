@@ -5,6 +5,8 @@
 //   BENCH_ONLY=startup,dashboard,list,memory   measure only these groups
 //   BENCH_NO_BUILD=1                           use the builds already in dist/ and dist-floor/
 //   BENCH_SCALE=2000                           securities of the scale runs
+//   BENCH_PROFILE=startup,dashboard            also trace these steps: prints their longest main-thread tasks and
+//                                              writes the traces to bench-results/*.trace.tmp (open in DevTools)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -26,6 +28,8 @@ const USER = ['U1', 'p1'];
 const MEMORY_ROUTES = ['/Dashboard', '/SectorIndices', '/Awards', '/Market', '/Portfolio', '/OrdresBackoffice', '/Mvmnts', '/RejectedOrder', '/MyList'];
 const MEMORY_SCREENS = 30;
 const MISSING = 'n/a (screen missing)';
+const PROFILE = new Set((process.env.BENCH_PROFILE ?? '').split(',').filter(Boolean));
+let traceSeq = 0;
 
 class Missing extends Error {}
 
@@ -126,6 +130,23 @@ async function heap(cdp) {
 }
 
 // ---------------------------------------------------------------- flows
+
+/** Runs `fn`; with BENCH_PROFILE naming this step, under a trace whose longest tasks it prints. */
+async function traced(p, name, fn) {
+  if (!PROFILE.has(name)) return fn();
+  const browser = p.context.browser();
+  await browser.startTracing(p.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+  try {
+    return await fn();
+  } finally {
+    const trace = await browser.stopTracing();
+    const file = `bench-results/${name}-${++traceSeq}.trace.tmp`;
+    writeFileSync(file, trace);
+    const tasks = mainThreadTasks(trace.toString('utf8')).sort((a, b) => b.ms - a.ms);
+    log(`  ${name}: ${tasks.length} tasks, ${round(tasks.reduce((x, t) => x + t.ms, 0))} ms in all; trace ${file}`);
+    for (const t of tasks.slice(0, 5)) log(`    ${JSON.stringify(describeTask(t))}`);
+  }
+}
 
 /** Loads a start-up page; first paint, ready and scripts. */
 async function startUp(p, url, buttonText) {
@@ -312,32 +333,41 @@ async function scrollAll(p, stepPx = 200) {
   };
 }
 
+/** Pushes MEMORY_SCREENS screens from the menu, then pops them all; heap after sign-on, pushed, popped. */
 async function memory(p) {
   await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const base = await heap(p.cdp);
   const baseDepth = await p.page.evaluate(() => window.__bench.depth());
-  for (let i = 0; i < MEMORY_SCREENS; i++) {
-    await menuTap(p, MEMORY_ROUTES[i % MEMORY_ROUTES.length]);
+  const cycle = async () => {
+    for (let i = 0; i < MEMORY_SCREENS; i++) {
+      await menuTap(p, MEMORY_ROUTES[i % MEMORY_ROUTES.length]);
+      await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
+      await p.quiet(300);
+    }
+    const pushed = await heap(p.cdp);
+    for (let i = 0; i < MEMORY_SCREENS; i++) {
+      const d = await p.page.evaluate(() => window.__bench.depth());
+      await p.page.evaluate(() => history.back());
+      await until(p.page, (b, d0) => b.depth() < d0, d, 10_000, 'the screen below');
+    }
     await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
     await p.quiet(300);
-  }
-  const pushed = await heap(p.cdp);
-  for (let i = 0; i < MEMORY_SCREENS; i++) {
-    const d = await p.page.evaluate(() => window.__bench.depth());
-    await p.page.evaluate(() => history.back());
-    await until(p.page, (b, d0) => b.depth() < d0, d, 10_000, 'the screen below');
-  }
-  await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
-  await p.quiet(300);
-  const popped = await heap(p.cdp);
+    return { pushed, popped: await heap(p.cdp) };
+  };
+  // The first round also loads each screen's code once; the second shows what a round leaves behind.
+  const first = await cycle();
+  const second = await cycle();
   const depth = await p.page.evaluate(() => window.__bench.depth());
+  const mb = (h) => round(h.mb, 2);
   return {
     afterSignOnMb: base.mb,
-    pushedMb: pushed.mb,
-    perScreenMb: (pushed.mb - base.mb) / MEMORY_SCREENS,
-    leftAfterPopMb: popped.mb - base.mb,
-    nodes: { afterSignOn: base.nodes, pushed: pushed.nodes, popped: popped.nodes },
-    listeners: { afterSignOn: base.listeners, pushed: pushed.listeners, popped: popped.listeners },
+    pushedMb: first.pushed.mb,
+    perScreenMb: (first.pushed.mb - base.mb) / MEMORY_SCREENS,
+    leftAfterPopMb: first.popped.mb - base.mb,
+    leftBySecondRoundMb: second.popped.mb - first.popped.mb,
+    heapMb: { afterSignOn: mb(base), pushed: mb(first.pushed), popped: mb(first.popped), pushed2: mb(second.pushed), popped2: mb(second.popped) },
+    nodes: { afterSignOn: base.nodes, pushed: first.pushed.nodes, popped: first.popped.nodes, popped2: second.popped.nodes },
+    listeners: { afterSignOn: base.listeners, pushed: first.pushed.listeners, popped: first.popped.listeners, popped2: second.popped.listeners },
     backToDepth: depth === baseDepth,
   };
 }
@@ -372,15 +402,15 @@ async function main() {
       log(`run ${i + 1}/${RUNS}: start-up, sign-on, memory`);
       if (ONLY.has('startup')) {
         const f = await openPage(browser);
-        await attempt(raw.floor, 'floor', () => startUp(f, FLOOR, 'Prêt'));
+        await attempt(raw.floor, 'floor', () => traced(f, 'floor', () => startUp(f, FLOOR, 'Prêt')));
         await f.close();
       }
       if (!ONLY.has('startup') && !ONLY.has('dashboard') && !ONLY.has('memory')) continue;
       await sim.control('POST', '/reset', {});
       const p = await openPage(browser);
-      const s = await attempt(raw.signOn, 'sign-on screen', () => startUp(p, APP, 'Connecter'));
+      const s = await attempt(raw.signOn, 'sign-on screen', () => traced(p, 'startup', () => startUp(p, APP, 'Connecter')));
       if (s && (ONLY.has('dashboard') || ONLY.has('memory'))) {
-        const d = await attempt(raw.dashboard, 'sign-on to dashboard', () => signOn(p));
+        const d = await attempt(raw.dashboard, 'sign-on to dashboard', () => traced(p, 'dashboard', () => signOn(p)));
         if (d?.missing) raw.dashboard[raw.dashboard.length - 1] = { missing: d.missing };
         if (d && ONLY.has('memory')) await attempt(raw.memory, 'memory', () => memory(p));
       }
@@ -457,7 +487,8 @@ function report(raw, cores) {
   }
   add('memory', 'JS heap after sign-on', figure(raw.memory, (r) => r.afterSignOnMb), 'MB');
   add('memory', `growth per pushed screen (${MEMORY_SCREENS})`, figure(raw.memory, (r) => r.perScreenMb), 'MB', { text: '<= 1', ok: (v) => v <= 1 });
-  add('memory', 'left after popping them', figure(raw.memory, (r) => r.leftAfterPopMb), 'MB', { text: '<= 1 (none)', ok: (v) => v <= 1 });
+  add('memory', 'left after popping them (first round, screen code loaded)', figure(raw.memory, (r) => r.leftAfterPopMb), 'MB');
+  add('memory', 'left by a second round of 30', figure(raw.memory, (r) => r.leftBySecondRoundMb), 'MB', { text: '<= 0.25 (none)', ok: (v) => v <= 0.25 });
 
   const table = [];
   table.push('| figure | median | spread (min-max) | budget |');
