@@ -69,7 +69,8 @@ export const PAGE_INIT = `(() => {
   b.chartViews = () => b.top().querySelectorAll('.chart-view, [data-chart]').length;
   /** The quote rows of the top screen now on the display. */
   b.rows = () => [...b.top().querySelectorAll('[data-quote-row], .quote-row, ion-item-sliding')].filter(b.shown);
-  b.rowsKey = () => b.rows().length + '|' + b.rows().slice(0, 4).map((r) => (r.textContent || '').trim()).join('|');
+  b.rowKey = (r) => r.getAttribute('data-ticker') ?? (r.textContent || '').trim();
+  b.rowsKey = () => b.rows().length + '|' + b.rows().slice(0, 6).map(b.rowKey).join('|');
   /**
    * No page of the top screen is in a transition (Ionic blocks pointer events meanwhile). Screens below
    * are left out: one whose drawer stayed open keeps its content blocked.

@@ -264,7 +264,7 @@ async function keystroke(p) {
   await p.quiet(200);
   // A letter that the first row lacks but a later one has, so the list changes.
   const key = await p.page.evaluate(() => {
-    const texts = window.__bench.rows().map((r) => (r.textContent || '').toUpperCase());
+    const texts = window.__bench.rows().map((r) => (r.getAttribute('data-ticker') ?? r.textContent ?? '').toUpperCase());
     const first = texts[0] ?? '';
     const later = texts.slice(1).join(' ');
     for (const c of 'ZYXWVKJQUHGFPMBDCLNOTRSIEA') if (!first.includes(c) && later.includes(c)) return c;
@@ -311,7 +311,7 @@ async function scrollAll(p, stepPx = 200) {
       sc.scrollTop = last + step;
       await frame();
       frames++;
-      for (const r of b.rows()) keys.add((r.textContent || '').trim());
+      for (const r of b.rows()) keys.add(b.rowKey(r));
       if (sc.scrollTop <= last) {
         if (++still >= 20) break;
       } else still = 0;
@@ -393,7 +393,17 @@ async function main() {
   const servers = [await serveDir('dist', P.preview), await serveDir('dist-floor', FLOOR_PORT)];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // The phone's web view runs the chart frames in the page's own process: so does the bench, so that
+      // the CPU slow-down, the traces and the heap figures take them in.
+      '--disable-features=IsolateSandboxedIframes',
+    ],
   });
   const raw = { floor: [], signOn: [], dashboard: [], memory: [], list: { 80: [], [SCALE]: [] } };
   let sim = await startSim(P.base, 80);
