@@ -61,7 +61,7 @@ export const PAGE_INIT = `(() => {
   b.chartsDrawn = () => {
     let n = 0;
     for (const v of b.top().querySelectorAll('.chart-view, [data-chart]')) {
-      const mark = v.getAttribute('data-rendered');
+      const mark = v.getAttribute('data-drawn') ?? v.getAttribute('data-rendered');
       if (mark !== null && mark !== 'false' && mark !== '0') n++;
     }
     return n;
