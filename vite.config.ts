@@ -50,7 +50,8 @@ export default defineConfig(({ mode }) => ({
     reportCompressedSize: true,
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
-      input: { main: 'index.html', chart: 'chart.html' },
+      // The service probe page of the end-to-end tests is built in the simulator mode only.
+      input: { main: 'index.html', chart: 'chart.html', ...(mode === 'sim' ? { probe: 'e2e/probe/index.html' } : {}) },
     },
   },
   test: {

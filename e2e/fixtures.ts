@@ -91,9 +91,15 @@ export const test = base.extend<{ sim: Sim; pageErrors: Error[] }>({
 
 export { expect };
 
-/** Waits until no Ionic page is in a transition (pointer events are off during one). */
+/**
+ * Waits until no Ionic page of the screen on top is in a transition (pointer
+ * events are off during one). Screens below are not looked at: one whose
+ * drawer was left open keeps its page inert.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.ion-page')].every((p) => getComputedStyle(p).pointerEvents !== 'none'),
+    [...document.querySelectorAll('.nav-screen:not([hidden]) .ion-page')].every(
+      (p) => getComputedStyle(p).pointerEvents !== 'none',
+    ),
   );
 }

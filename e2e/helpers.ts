@@ -12,6 +12,8 @@ export function loginForm(page: Page) {
     connect: screen.locator('ion-button.login-connect'),
     cancel: screen.locator('ion-button.login-cancel'),
     remember: screen.locator('.login-remember ion-toggle'),
+    /** Present once the remembered credentials have been read into the form. */
+    ready: screen.locator('form.login-panel[data-credentials-read]'),
   };
 }
 
@@ -24,10 +26,34 @@ export function topScreen(page: Page) {
 export async function signOn(page: Page, user = 'U1', password = 'p1'): Promise<void> {
   await page.goto('/');
   const f = loginForm(page);
-  await expect(f.connect).toBeVisible();
+  await expect(f.ready).toBeAttached();
   await f.login.fill(user);
   await f.password.fill(password);
   await f.connect.click();
   await expect(topScreen(page).locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
   await settled(page);
+}
+
+/** The drawer of the screen on top. */
+export function topMenu(page: Page) {
+  return topScreen(page).locator('ion-menu');
+}
+
+/** Opens the drawer of the screen on top with the app bar's menu button and waits until it is open. */
+export async function openMenu(page: Page): Promise<void> {
+  await settled(page);
+  await topScreen(page).getByRole('button', { name: 'menu', exact: true }).click();
+  await expect
+    .poll(() => topMenu(page).evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
+}
+
+/** Taps an entry of the open drawer of the screen on top. */
+export async function tapMenuEntry(page: Page, text: string): Promise<void> {
+  await topMenu(page).locator('button.app-menu-entry', { hasText: text }).click();
+}
+
+/** The title of the screen on top. */
+export function topTitle(page: Page) {
+  return topScreen(page).locator('ion-title');
 }

@@ -180,8 +180,8 @@ export class Sim {
   // --- serving -------------------------------------------------------------------------
 
   async start(): Promise<void> {
-    for (const service of SERVICES) this.servers.push(await this.listen(this.ports[service], (q, s) => this.serve(service, q, s)));
-    this.servers.push(await this.listen(this.ports.control, (q, s) => this.control(q, s)));
+    for (const service of SERVICES) this.servers.push(await this.listen(service, (q, s) => this.serve(service, q, s)));
+    this.servers.push(await this.listen('control', (q, s) => this.control(q, s)));
   }
 
   async stop(): Promise<void> {
@@ -198,17 +198,15 @@ export class Sim {
     this.servers = [];
   }
 
-  private listen(port: number, fn: http.RequestListener): Promise<http.Server> {
+  private listen(key: ServiceName | 'control', fn: http.RequestListener): Promise<http.Server> {
+    const port = this.ports[key];
     return new Promise((resolve, reject) => {
       const s = http.createServer(fn);
       s.keepAliveTimeout = 1000;
       s.once('error', reject);
       s.listen(port, this.host, () => {
-        if (port === 0) {
-          // Port 0: take what the system gave.
-          const key = (Object.keys(this.ports) as (keyof typeof this.ports)[]).find((k) => this.ports[k] === 0);
-          if (key) this.ports[key] = (s.address() as AddressInfo).port;
-        }
+        // Port 0: take what the system gave.
+        if (port === 0) this.ports[key] = (s.address() as AddressInfo).port;
         resolve(s);
       });
     });

@@ -4,6 +4,7 @@ declare module 'echarts/dist/echarts.common.min.js' {
     setOption(option: object, notMerge?: boolean): void;
     resize(): void;
     dispose(): void;
+    on(event: 'finished', handler: () => void): void;
   }
   export function init(el: HTMLElement, theme?: string | null): ECharts;
 }

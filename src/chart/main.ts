@@ -27,9 +27,10 @@ window.addEventListener('message', (ev: MessageEvent) => {
     chart?.dispose();
     theme = msg.theme;
     chart = echarts.init(el, theme ?? undefined);
+    // Once the drawing (and its animation) is done.
+    chart.on('finished', () => tell({ kind: 'chart-drawn' }));
   }
   chart.setOption(msg.option, true);
-  tell({ kind: 'chart-drawn' });
 });
 
 new ResizeObserver(() => chart?.resize()).observe(el);

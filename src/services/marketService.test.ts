@@ -4,7 +4,7 @@ import { openStore } from '../platform/store';
 import { Limit } from '../models/Market';
 import { ReadError } from '../models/read';
 import { MarketError, MarketSevice } from './marketService';
-import { storedSession } from './session';
+import { LoginService } from './loginService';
 import { fakeSession, headerList, resetServiceEnv } from './testSupport';
 
 let http: FakeHttp;
@@ -240,7 +240,7 @@ describe('watch list', () => {
     expect(await new MarketSevice().getList()).toEqual(['A']);
     expect(http.requests[0].body).toBe('U2');
     expect(http.header(http.requests[0], 'authorization')).toBe('Bearer tok-2');
-    expect(storedSession().getLog()).toBe('U2');
+    expect(new LoginService().getLog()).toBe('U2');
   });
 });
 

@@ -16,7 +16,8 @@ import { Intraday } from '../models/Intraday';
 import { Limit, Market, Referentiel, type NestedReading } from '../models/Market';
 import { isAbsent, readList, readObject } from '../models/read';
 import { Statistics } from '../models/Statistics';
-import { bearer, storedSession, type SessionReader } from './session';
+import { LoginService } from './loginService';
+import { bearer, type SessionReader } from './session';
 
 /** A failed market-data read; `cause` holds what went wrong. */
 export class MarketError extends Error {
@@ -52,7 +53,7 @@ export class MarketSevice {
   /** Reads the stored user code and token. */
   readonly loginService: SessionReader;
 
-  constructor(loginService: SessionReader = storedSession()) {
+  constructor(loginService: SessionReader = new LoginService()) {
     this.loginService = loginService;
   }
 

@@ -4,7 +4,7 @@
  * white body with the faint watermark. Asks for the portrait lock at every
  * redraw.
  */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -26,6 +26,15 @@ import { Menu } from './Menu';
 
 export const NAVY = '#0D356C';
 
+/** The colours of the refresh indicator: the spinning arc on its disc. */
+export interface RefreshColours {
+  arc: string;
+  disc: string;
+}
+
+/** The dashboard's indicator (and the default): blue grey on navy. */
+export const DEFAULT_REFRESH: RefreshColours = { arc: '#607D8B', disc: NAVY };
+
 export interface FrameProps {
   title: string;
   /**
@@ -35,8 +44,10 @@ export interface FrameProps {
   onRefresh?: () => Promise<unknown>;
   /** The refresh under way (shows the indicator). */
   refreshing?: boolean;
-  /** The pull-down gesture refreshes (list screens). */
+  /** The pull-down gesture refreshes (screens whose content scrolls). */
   pull?: boolean;
+  /** The refresh indicator's colours (default blue grey on navy). */
+  refreshColours?: RefreshColours;
   /** Draw the watermark behind the content (default on). */
   watermark?: boolean;
   /** Ask for the portrait lock at each redraw (default on). */
@@ -53,6 +64,7 @@ export function Frame({
   onRefresh,
   refreshing = false,
   pull = false,
+  refreshColours = DEFAULT_REFRESH,
   watermark = true,
   portrait = true,
   scroll = true,
@@ -61,6 +73,8 @@ export function Frame({
 }: FrameProps) {
   const { id, isTop } = useScreen();
   if (portrait) lockPortrait();
+  // A refresh started by the gesture shows the refresher's own indicator.
+  const [byPull, setByPull] = useState(false);
   const menuId = `${id}-menu`;
   const contentId = `${id}-main`;
   return (
@@ -79,28 +93,46 @@ export function Frame({
             <IonTitle style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 400, letterSpacing: 2 }}>{title}</IonTitle>
             {onRefresh && (
               <IonButtons slot="end">
-                <IonButton aria-label="refresh" onClick={() => void onRefresh()}>
+                <IonButton
+                  aria-label="refresh"
+                  onClick={() => {
+                    // A second tap while a refresh runs starts nothing.
+                    if (!refreshing) void onRefresh();
+                  }}
+                >
                   <Icon name="refresh" color="#FFFFFF" />
                 </IonButton>
               </IonButtons>
             )}
           </IonToolbar>
         </IonHeader>
-        <IonContent scrollY={scroll} style={{ '--background': '#FFFFFF' }}>
-          {watermark && <div className="watermark" aria-hidden="true" />}
+        <IonContent
+          scrollY={scroll}
+          style={{ '--background': '#FFFFFF', '--refresh-arc': refreshColours.arc, '--refresh-disc': refreshColours.disc }}
+        >
+          {watermark && (
+            <div className="watermark" slot="fixed" aria-hidden="true">
+              <img src={`${import.meta.env.BASE_URL}assets/QEV_New.png`} alt="" />
+            </div>
+          )}
           {pull && onRefresh && (
             <IonRefresher
               slot="fixed"
+              className="app-refresher"
               onIonRefresh={(ev) => {
-                void onRefresh().finally(() => ev.detail.complete());
+                setByPull(true);
+                void onRefresh().finally(() => {
+                  ev.detail.complete();
+                  setByPull(false);
+                });
               }}
             >
-              <IonRefresherContent />
+              <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
             </IonRefresher>
           )}
-          {refreshing && (
-            <div className="refresh-indicator" role="status" aria-label="actualisation">
-              <IonSpinner name="crescent" />
+          {refreshing && !byPull && (
+            <div className="refresh-indicator" slot="fixed" role="status" aria-label="actualisation">
+              <IonSpinner name="circular" />
             </div>
           )}
           {contentTop}

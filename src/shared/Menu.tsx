@@ -1,6 +1,12 @@
-/** The side menu that every main screen carries as its drawer. */
-import { useNav } from '../platform/navigation';
+/**
+ * The side menu that every main screen carries as its drawer. Each entry
+ * pushes its route above the current screen and leaves the drawer as it is;
+ * "Déconnecter" ends the session and leaves a fresh sign-on screen alone on
+ * the stack.
+ */
+import { useNav, type Nav } from '../platform/navigation';
 import { Icon } from '../platform/widgets';
+import { LoginService } from '../services/loginService';
 
 export interface MenuEntry {
   text: string;
@@ -22,12 +28,28 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Déconnecter', icon: 'input', route: '/Login' },
 ];
 
+export const LOGOUT_ROUTE = '/Login';
+
+/** What a tap on an entry does. */
+export function openEntry(nav: Nav, route: string): void {
+  if (route === LOGOUT_ROUTE) {
+    // The token and the session password go; the remembered credentials stay as the customer chose.
+    void new LoginService().endSession().catch(() => undefined);
+    nav.resetToNamed(LOGOUT_ROUTE);
+    return;
+  }
+  nav.pushNamed(route);
+}
+
 export function Menu({ onNavigate }: { onNavigate?: (route: string) => void }) {
   const nav = useNav();
   return (
     <div className="app-menu" style={{ background: '#0D356C', height: '100%', overflowY: 'auto' }}>
-      <div className="app-menu-header" style={{ height: '20vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src="assets/logo_white.png" alt="" style={{ height: 150, maxHeight: '100%' }} />
+      <div
+        className="app-menu-header"
+        style={{ height: window.innerHeight * 0.2, margin: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <img src="assets/logo_white.png" alt="" height={150} style={{ height: 150 }} />
       </div>
       <nav>
         {MENU_ENTRIES.map((e) => (
@@ -36,7 +58,7 @@ export function Menu({ onNavigate }: { onNavigate?: (route: string) => void }) {
             type="button"
             className="app-menu-entry"
             data-route={e.route}
-            onClick={() => (onNavigate ? onNavigate(e.route) : nav.pushNamed(e.route))}
+            onClick={() => (onNavigate ? onNavigate(e.route) : openEntry(nav, e.route))}
             style={{
               display: 'flex',
               alignItems: 'center',

@@ -35,6 +35,7 @@ export function Login() {
         <div className="login-background" style={{ backgroundImage: 'url(assets/background.png)' }}>
           <form
             className="login-panel"
+            data-credentials-read={s.credentialsRead ? '' : undefined}
             noValidate
             onSubmit={(e) => {
               e.preventDefault();

@@ -1,5 +1,5 @@
-import { Frame } from '../shared/Frame';
+import { AccountScreen } from '../shared/AccountScreen';
 
 export function Mouvmnts() {
-  return <Frame title="Mes Opérations" />;
+  return <AccountScreen title="Mes Opérations" />;
 }

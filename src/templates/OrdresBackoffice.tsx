@@ -1,5 +1,5 @@
-import { Frame } from '../shared/Frame';
+import { AccountScreen } from '../shared/AccountScreen';
 
 export function OrdresBackoffice() {
-  return <Frame title="Ordres Backoffice" />;
+  return <AccountScreen title="Ordres Backoffice" />;
 }

@@ -1,5 +1,8 @@
-import { Frame } from '../shared/Frame';
+import { useRefuseBack } from '../platform/navigation';
+import { AccountScreen } from '../shared/AccountScreen';
 
+/** Pending orders: this screen refuses Back. */
 export function OrdresEnCours() {
-  return <Frame title="Ordres en cours" />;
+  useRefuseBack();
+  return <AccountScreen title="Ordres en cours" />;
 }

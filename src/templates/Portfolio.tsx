@@ -1,5 +1,5 @@
-import { Frame } from '../shared/Frame';
+import { AccountScreen } from '../shared/AccountScreen';
 
 export function Portfolio() {
-  return <Frame title="Portefeuille" />;
+  return <AccountScreen title="Portefeuille" />;
 }

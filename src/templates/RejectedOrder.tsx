@@ -1,5 +1,5 @@
-import { Frame } from '../shared/Frame';
+import { AccountScreen } from '../shared/AccountScreen';
 
 export function RejectedOrder() {
-  return <Frame title="Liste des rejets" />;
+  return <AccountScreen title="Liste des rejets" />;
 }

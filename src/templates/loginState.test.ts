@@ -68,7 +68,7 @@ describe('creation steps', () => {
     await remembered(login, pwd);
     const { s } = make();
     await idle();
-    expect([s.login, s.password, s.remember, s.hide, s.noNetwork]).toEqual([fieldLogin, fieldPwd, on, true, false]);
+    expect([s.login, s.password, s.remember, s.hide, s.noNetwork, s.credentialsRead]).toEqual([fieldLogin, fieldPwd, on, true, false, true]);
   });
 
   it('clears the saved market groups and "post", sends nothing', async () => {

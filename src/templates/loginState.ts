@@ -30,6 +30,8 @@ export class _LoginState extends ScreenState {
   signingOn = false;
   loginError: string | null = null;
   passwordError: string | null = null;
+  /** The remembered credentials have been read into the fields (creation steps 4 and 5 have landed). */
+  credentialsRead = false;
 
   readonly loginService = new LoginService();
   readonly marketService = new MarketSevice(this.loginService);
@@ -56,6 +58,7 @@ export class _LoginState extends ScreenState {
         this.setState(() => {
           if (pwd !== null) this.password = pwd;
           this.remember = this.login !== '' && this.password !== '';
+          this.credentialsRead = true;
         });
       })
       .catch(() => undefined);

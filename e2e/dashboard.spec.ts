@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type Fault, type LoggedRequest, type Sim } from './fixtures';
+import { signOn, topScreen } from './helpers';
+
+const N = '\u202F';
+const T = 'TN0009050014';
+const T20 = 'TN0009050287';
+const HOSTILE = "09:00'});alert(1)//</script>";
+
+const quote = (last: number, time: string, change: number) => ({
+  isin: 'X',
+  last,
+  time,
+  change,
+  referentiel: { isin: 'X', ticker: 'T', stockName: 'n', valGroup: '00' },
+  limit: { ask: 1, askOrd: 0, askQty: 0, bid: 1, bidOrd: 0, bidQty: 0, limit: 1 },
+});
+const points = (first: string) => ({
+  intradays: [
+    { time: '00:00:00', last: 7300 },
+    { time: first, last: 7310.4 },
+    { time: '09:05:00', last: 7295.6 },
+    { time: '09:10:00', last: 7320 },
+    { time: '09:15:00', last: 7330 },
+  ],
+});
+
+const START_PATHS = [
+  '/marketApi/vexa/statistics',
+  `/marketApi/vexa/market/equity/${T}`,
+  `/marketApi/vexa/intraday/${T}`,
+  `/marketApi/vexa/market/equity/${T20}`,
+  `/marketApi/vexa/intraday/${T20}`,
+];
+
+/** A fixed trading day for the dashboard's five start and five refresh requests. */
+async function serveDay(sim: Sim, first = '09:00:00', statsTimes?: number): Promise<void> {
+  const body = (v: unknown): Partial<Fault> => ({ status: 200, body: JSON.stringify(v), contentType: 'application/json' });
+  const stats = { statistics: { highers: 12, lowers: 30, actives: 55, inactives: 3, totalCapitals: 1234567.891, totalQuantities: 152340 } };
+  await sim.fault({ service: 'market', path: START_PATHS[0], ...body(stats), times: statsTimes });
+  await sim.fault({ service: 'market', path: START_PATHS[1], ...body({ marketData: [quote(7000, '100000', 0), quote(7125.5, '143005', 12.34)] }) });
+  await sim.fault({ service: 'market', path: START_PATHS[2], ...body(points(first)) });
+  await sim.fault({ service: 'market', path: START_PATHS[3], ...body({ marketData: [quote(3150.25, '143010', -4.5)] }) });
+  await sim.fault({ service: 'market', path: START_PATHS[4], ...body(points('09:00:00')) });
+  await sim.fault({ service: 'market2', path: '/marketApi/mobile_services/market/equity/*', ...body({ market: quote(7200, '150000', 0) }) });
+  await sim.fault({ service: 'market2', path: '/marketApi/mobile_services/intraday/*', ...body(points('09:00:00')) });
+}
+
+const dashboard = (page: Page) => topScreen(page).locator('.dashboard');
+const tile = (page: Page, name: string) => dashboard(page).locator(`[data-tile="${name}"]`);
+const statValues = (page: Page) => dashboard(page).locator('.stat-value');
+const chart = (page: Page, label: string) => dashboard(page).locator(`.chart-view[data-chart="${label}"]`);
+const marketLog = async (sim: Sim): Promise<LoggedRequest[]> => (await sim.log()).filter((r) => r.service === 'market' || r.service === 'market2');
+
+async function expectDrawn(page: Page, label: string): Promise<void> {
+  await expect(chart(page, label)).toHaveAttribute('data-drawn', 'true');
+  const frame = page.frameLocator(`.chart-view[data-chart="${label}"] iframe`);
+  await expect(frame.locator('#chart canvas').first()).toBeVisible();
+}
+
+test('start: tiles, "__" until the statistics land, charts drawn by ECharts, firm-service GETs in order', async ({ page, sim }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script' && r.frame() === page.mainFrame()) scripts.push(new URL(r.url()).pathname);
+  });
+  await sim.fault({ service: 'market', path: START_PATHS[0], hold: true, times: 1, status: 200, body: '{"statistics":{"highers":12,"lowers":30,"actives":55,"totalCapitals":1234567.891,"totalQuantities":152340}}' });
+  await serveDay(sim);
+  await page.goto('/');
+  await expect(page.locator('.login-screen')).toBeVisible();
+  // The sign-on screen runs without the chart library and without the dashboard.
+  expect(scripts.filter((s) => /chart|Dashboard/.test(s))).toEqual([]);
+  await signOn(page);
+  await sim.waitHeld();
+
+  await expect(tile(page, 'TUNINDEX').locator('.tile-level')).toHaveText(`7${N}125,5`);
+  await expect(tile(page, 'TUNINDEX').locator('.tile-time')).toHaveText('access_time 14:30:05');
+  await expect(tile(page, 'TUNINDEX').locator('.tile-change')).toHaveText('arrow_upward (1.23 %)');
+  await expect(tile(page, 'TUNINDEX').locator('.tile-change')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(tile(page, 'TUNINDEX 20').locator('.tile-level')).toHaveText(`3${N}150,25`);
+  await expect(tile(page, 'TUNINDEX 20').locator('.tile-change')).toHaveText('arrow_downward (-0.45 %)');
+  await expect(tile(page, 'TUNINDEX 20').locator('.tile-change')).toHaveCSS('color', 'rgb(189, 0, 0)');
+  await expect(statValues(page)).toHaveText(['__', '__']);
+  await expectDrawn(page, 'tunindex');
+  await expectDrawn(page, 'tunindex20');
+  await expect(dashboard(page).locator('[data-band="ring"] .loading-dots')).toBeVisible();
+
+  await sim.release();
+  await expect(statValues(page)).toHaveText([`1${N}234${N}567,891`, `152${N}340,0`]);
+  await expectDrawn(page, 'ring');
+  // The app's own page never loads the library: only the chart frames do.
+  expect(scripts.some((s) => /chart-page/.test(s))).toBe(false);
+  expect(scripts.some((s) => /Dashboard/.test(s))).toBe(true);
+  await page.screenshot({ path: '/tmp/dashboard-start.png' });
+
+  const log = await marketLog(sim);
+  expect(log.map((r) => `${r.service} ${r.method} ${r.path}`)).toEqual(START_PATHS.map((p) => `market GET ${p}`));
+});
+
+test('refresh button: indicator, 2 s without request, then the five reloads; a second tap adds nothing; pull-down does nothing', async ({
+  page,
+  sim,
+}) => {
+  await serveDay(sim, '09:00:00', 1);
+  await signOn(page);
+  await expectDrawn(page, 'ring');
+  await expect(tile(page, 'TUNINDEX').locator('.tile-level')).toHaveText(`7${N}125,5`);
+
+  // Pulling the content down starts nothing: the dashboard has no pull-to-refresh.
+  await expect(topScreen(page).locator('ion-refresher')).toHaveCount(0);
+  const box = (await tile(page, 'TUNINDEX').boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 5);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 20, box.y + 5 + i * 15, { steps: 1 });
+  await page.mouse.up();
+  await expect(topScreen(page).locator('.refresh-indicator')).toHaveCount(0);
+
+  const before = (await marketLog(sim)).length;
+  await sim.fault({ service: 'market', path: START_PATHS[0], hold: true, times: 1, status: 200, body: '{"statistics":{"highers":1,"lowers":2,"actives":3,"totalCapitals":5000,"totalQuantities":7}}' });
+  const refresh = topScreen(page).locator('ion-button[aria-label="refresh"]');
+  const tapped = Date.now();
+  await refresh.click();
+  await expect(topScreen(page).locator('.refresh-indicator')).toBeVisible();
+  await refresh.click(); // within the 2 seconds
+  await sim.waitHeld();
+  const reloads = (await marketLog(sim)).slice(before);
+  expect(reloads[0].at - tapped).toBeGreaterThanOrEqual(1900);
+  // The screen is back to its empty look while the statistics are held; the indicator is gone.
+  await expect(statValues(page)).toHaveText(['__', '__']);
+  await expect(topScreen(page).locator('.refresh-indicator')).toHaveCount(0);
+  await expect(tile(page, 'TUNINDEX').locator('.tile-level')).toHaveText(`7${N}200,0`);
+  await expect(tile(page, 'TUNINDEX').locator('.tile-change')).toHaveText('menu (0.00 %)');
+  await expect(tile(page, 'TUNINDEX').locator('.tile-change')).toHaveCSS('color', 'rgb(50, 196, 225)');
+  await sim.release();
+  await expect(statValues(page)).toHaveText([`5${N}000,0`, '7,0']);
+  await expectDrawn(page, 'tunindex');
+  await expectDrawn(page, 'tunindex20');
+  const after = (await marketLog(sim)).slice(before);
+  expect(after.map((r) => `${r.service} ${r.path}`)).toEqual([
+    'market /marketApi/vexa/statistics',
+    `market2 /marketApi/mobile_services/market/equity/${T}`,
+    `market2 /marketApi/mobile_services/intraday/${T}`,
+    `market2 /marketApi/mobile_services/market/equity/${T20}`,
+    `market2 /marketApi/mobile_services/intraday/${T20}`,
+  ]);
+  await page.screenshot({ path: '/tmp/dashboard-refreshed.png' });
+});
+
+for (const [name, fault] of [
+  ['status 500', { status: 500, body: 'Internal Server Error', contentType: 'text/plain' }],
+  ['an HTML page', { status: 200, body: '<html><body><script>alert(1)</script></body></html>', contentType: 'text/html' }],
+  ['a dropped connection', { drop: true }],
+] as const) {
+  test(`${name} at start leaves the dashboard empty, without a page error`, async ({ page, sim }) => {
+    for (const p of START_PATHS.slice(0, 4)) await sim.fault({ service: 'market', path: p, ...fault });
+    await serveDay(sim); // only the last start request gets a good reply
+    await signOn(page);
+    await expectDrawn(page, 'tunindex20');
+    await expect(tile(page, 'TUNINDEX')).toBeEmpty();
+    await expect(tile(page, 'TUNINDEX 20')).toBeEmpty();
+    await expect(statValues(page)).toHaveText(['__', '__']);
+    await expect(dashboard(page).locator('[data-band="tunindex"] .loading-dots')).toBeVisible();
+    await expect(dashboard(page).locator('[data-band="ring"] .loading-dots')).toBeVisible();
+    await expect(dashboard(page)).not.toContainText(/null|NaN|undefined/);
+  });
+}
+
+test('a hostile time label draws as text, opens nothing and sends nothing', async ({ page, sim }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (r.frame() !== page.mainFrame() && !/\/(chart\.html|assets\/chart-page-[\w-]+\.js)$/.test(u.pathname)) outside.push(r.url());
+  });
+  await serveDay(sim, HOSTILE);
+  await signOn(page);
+  await expectDrawn(page, 'tunindex');
+
+  // Hover the first category: the tooltip shows the label as text.
+  const frameEl = chart(page, 'tunindex').locator('iframe');
+  const box = (await frameEl.boundingBox())!;
+  const frame = page.frameLocator('.chart-view[data-chart="tunindex"] iframe');
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.5);
+    await page.mouse.move(box.x + box.width * 0.12, box.y + box.height * 0.5);
+    await expect(frame.locator('div', { hasText: HOSTILE }).last()).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(frame.locator('script')).toHaveCount(1); // its own script only
+  await page.screenshot({ path: '/tmp/dashboard-hostile.png' });
+  expect(dialogs).toEqual([]);
+  expect(outside).toEqual([]);
+  const paths = (await sim.log()).map((r) => r.path);
+  expect(paths.some((p) => p.includes('alert'))).toBe(false);
+});

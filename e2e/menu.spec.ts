@@ -1,0 +1,91 @@
+import { test, expect } from './fixtures';
+import { loginForm, openMenu, signOn, tapMenuEntry, topMenu, topScreen, topTitle } from './helpers';
+
+const ENTRIES: [text: string, icon: string, title: string | null][] = [
+  ['Accueil', 'home', 'Dashboard'],
+  ['Indices Sectoriels', 'equalizer', 'Indices Sectoriels'],
+  ['Palmarès', 'pie_chart', 'Palmarès'],
+  ['Marché', 'account_balance', 'Marché'],
+  ['Portefeuille', 'account_balance_wallet', 'Portefeuille'],
+  ['Ordres en cours', 'folder_open', 'Ordres en cours'],
+  ['Ordres Backoffice', 'shopping_cart', 'Ordres Backoffice'],
+  ['Mes Opération', 'file_download', 'Mes Opérations'],
+  ['Liste des rejets', 'no_sim', 'Liste des rejets'],
+  ['Ma liste', 'star', 'Ma liste'],
+  ['Déconnecter', 'input', null],
+];
+
+test('the drawer lists the eleven entries in order, each with its icon, under the white logo', async ({ page }) => {
+  await signOn(page);
+  await openMenu(page);
+  const entries = topMenu(page).locator('button.app-menu-entry');
+  await expect(entries.locator('span:not(.material-icons)')).toHaveText(ENTRIES.map(([t]) => t));
+  expect(await entries.locator('.material-icons').evaluateAll((els) => els.map((e) => e.textContent))).toEqual(
+    ENTRIES.map(([, i]) => i),
+  );
+  const header = await topMenu(page).locator('.app-menu-header').boundingBox();
+  expect(header!.height).toBeCloseTo(844 * 0.2, 0);
+  await expect(topMenu(page).locator('.app-menu-header img')).toHaveJSProperty('height', 150);
+  await page.screenshot({ path: '/tmp/signon-menu.png' });
+});
+
+test('each entry pushes its screen above the current one; the drawer is still open below on return', async ({ page }) => {
+  await signOn(page);
+  let depth = 2;
+  for (const [text, , title] of ENTRIES) {
+    if (title === null) continue;
+    await openMenu(page);
+    await tapMenuEntry(page, text);
+    depth += 1;
+    await expect(page.locator('.nav-screen')).toHaveCount(depth);
+    await expect(topTitle(page)).toHaveText(title);
+  }
+  // Back to the screen below: its drawer is still open.
+  await page.goBack();
+  await expect(page.locator('.nav-screen')).toHaveCount(depth - 1);
+  await expect(topTitle(page)).toHaveText('Liste des rejets');
+  await expect
+    .poll(() => topMenu(page).evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
+});
+
+test('the same route twice gives two screens', async ({ page }) => {
+  await signOn(page);
+  await openMenu(page);
+  await tapMenuEntry(page, 'Accueil');
+  await expect(page.locator('.nav-screen')).toHaveCount(3);
+  await expect(page.locator('.nav-screen ion-title', { hasText: 'Dashboard' })).toHaveCount(2);
+  await page.goBack();
+  await expect(page.locator('.nav-screen')).toHaveCount(2);
+  await expect(topTitle(page)).toHaveText('Dashboard');
+});
+
+test('"Déconnecter" leaves a fresh sign-on screen alone, refilled from the remembered credentials', async ({ page, sim }) => {
+  await page.goto('/');
+  const f = loginForm(page);
+  await expect(f.ready).toBeAttached();
+  await f.login.fill('U1');
+  await f.password.fill('p1');
+  await f.remember.click();
+  await f.connect.click();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  await openMenu(page);
+  await tapMenuEntry(page, 'Portefeuille');
+  await expect(topTitle(page)).toHaveText('Portefeuille');
+  await openMenu(page);
+  await tapMenuEntry(page, 'Déconnecter');
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+  const g = loginForm(page);
+  await expect(g.login).toHaveValue('U1');
+  await expect(g.password).toHaveValue('p1');
+  await expect(g.remember).toHaveJSProperty('checked', true);
+  // Back cannot return to the account screens.
+  await page.goBack();
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+  await expect(topScreen(page).locator('.login-screen')).toBeVisible();
+  // The session is over: a reload that signs on again is needed before any account request.
+  const before = (await sim.log()).length;
+  await page.reload();
+  await expect(loginForm(page).login).toHaveValue('U1');
+  expect((await sim.log()).length).toBe(before);
+});

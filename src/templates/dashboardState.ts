@@ -1,0 +1,233 @@
+/**
+ * The dashboard's state: the two index quotes, the day's statistics, the
+ * index lines and the breadth ring. At start it reads the firm market-data
+ * service itself; a refresh reloads through `MarketSevice` (statistics from
+ * the firm service, quotes and points from the second one).
+ *
+ * A reply that lands after a newer refresh has started is dropped, so the
+ * series are never appended twice and the labels never mix the two forms.
+ */
+import { pathSegment, settings } from '../config';
+import { Intraday } from '../models/Intraday';
+import { Market } from '../models/Market';
+import { readList, readObject } from '../models/read';
+import { Statistics } from '../models/Statistics';
+import { debugLog } from '../platform/device';
+import { formatPattern } from '../platform/format';
+import { get } from '../platform/http';
+import { parseJson } from '../platform/json';
+import { RefreshController } from '../platform/refresh';
+import { ScreenState } from '../platform/screenState';
+import { MarketSevice } from '../services/marketService';
+import { appendPoints, breadthOf, lineOption, ringOption, type BreadthEntry, type IndexLine, type LabelForm } from './dashboardCharts';
+
+export const TUNINDEX = 'TN0009050014';
+export const TUNINDEX20 = 'TN0009050287';
+
+/** What the dashboard uses of `MarketSevice`. */
+export type DashboardService = Pick<MarketSevice, 'getStatistics' | 'getMarket' | 'getIntradays'>;
+
+/** The level and statistics form: "###,###.0##", fr. */
+export const statsFormat = (v: number | null | undefined): string => formatPattern(v, '###,###.0##', 'fr');
+
+/** " 14:30:05" from "143005": a blank, two, two and the rest; an absent time gives "". */
+export function timeText(time: string | null | undefined): string {
+  if (typeof time !== 'string') return '';
+  return ` ${time.slice(0, 2)}:${time.slice(2, 4)}:${time.slice(4)}`;
+}
+
+/** The change divided by 10, on its decimal value. */
+function tenth(change: number): number {
+  const t = String(change);
+  return t.includes('e') ? change / 10 : Number(`${t}e-1`);
+}
+
+/** " (" + change/10 with two decimals and a point + " %)"; an absent change gives "". */
+export function changeText(change: number | null | undefined): string {
+  if (typeof change !== 'number' || !Number.isFinite(change)) return '';
+  return ` (${formatPattern(tenth(change), '0.00', 'en_US')} %)`;
+}
+
+async function getJson(url: string) {
+  // The status is not looked at: the body is read whatever it is.
+  const reply = await get(url);
+  return readObject(parseJson(reply.text), 'reply');
+}
+
+export class _DashboardState extends ScreenState {
+  readonly service: DashboardService;
+  readonly refresh = new RefreshController(() => this.setState());
+
+  tunindexQuote: Market | null = null;
+  tunindex20Quote: Market | null = null;
+  marketStats: Statistics | null = null;
+  tunindexSeries: number[] = [];
+  tunindex20Series: number[] = [];
+  timeLabels: string[] = [];
+  breadthData: BreadthEntry[] = [];
+  tunindexMin = 0.0;
+  tunindexMax = 0.0;
+  tunindex20Min = 0.0;
+  tunindex20Max = 0.0;
+  /** Screen height x 0.19, set at every redraw. */
+  chartHeight = 0;
+  /** Screen width x 0.9, set at every redraw. */
+  pieWidth = 0;
+
+  /** Bumped by each refresh when it resets the screen; older replies are dropped. */
+  private generation = 0;
+
+  constructor(service: DashboardService = new MarketSevice()) {
+    super();
+    this.service = service;
+  }
+
+  protected init(): void {
+    void this._getStatistics();
+    void this._getMarket(TUNINDEX);
+    void this._getIntradays(TUNINDEX);
+    void this._getMarket(TUNINDEX20);
+    void this._getIntradays(TUNINDEX20);
+  }
+
+  /** The screen's logical size, taken at every redraw. */
+  measure(width: number, height: number): void {
+    this.chartHeight = height * 0.19;
+    this.pieWidth = width * 0.9;
+  }
+
+  /** Runs `load`; applies its result only if no refresh started meanwhile. Failures end silently. */
+  private async land<T>(load: () => Promise<T>, apply: (v: T) => void, onError?: (e: unknown) => void): Promise<void> {
+    const gen = this.generation;
+    let value: T;
+    try {
+      value = await load();
+    } catch (e) {
+      onError?.(e);
+      return;
+    }
+    if (gen !== this.generation) return;
+    apply(value);
+  }
+
+  private setStats(s: Statistics): void {
+    this.setState(() => {
+      this.marketStats = s;
+      this.breadthData = breadthOf(s);
+    });
+  }
+
+  private setQuote(isin: string, q: Market): void {
+    this.setState(() => {
+      if (isin === TUNINDEX) this.tunindexQuote = q;
+      else this.tunindex20Quote = q;
+    });
+  }
+
+  private setPoints(isin: string, points: readonly Intraday[], form: LabelForm): void {
+    this.setState(() => {
+      if (isin === TUNINDEX) {
+        const line: IndexLine = { series: this.tunindexSeries, min: this.tunindexMin, max: this.tunindexMax };
+        appendPoints(line, points, form, this.timeLabels);
+        this.tunindexMin = line.min;
+        this.tunindexMax = line.max;
+      } else {
+        const line: IndexLine = { series: this.tunindex20Series, min: this.tunindex20Min, max: this.tunindex20Max };
+        appendPoints(line, points, form);
+        this.tunindex20Min = line.min;
+        this.tunindex20Max = line.max;
+      }
+    });
+  }
+
+  _getStatistics(): Promise<void> {
+    return this.land(
+      async () => Statistics.fromJson((await getJson(`${settings.marketUrl}/marketApi/vexa/statistics`))['statistics']),
+      (s) => this.setStats(s),
+    );
+  }
+
+  _getMarket(isin: string): Promise<void> {
+    const url = `${settings.marketUrl}/marketApi/vexa/market/equity/${pathSegment(isin)}`;
+    return this.land(
+      async () => readList((await getJson(url))['marketData'], '"marketData"', (e) => Market.fromJson(e)),
+      (quotes) => {
+        for (const q of quotes) this.setQuote(isin, q);
+      },
+    );
+  }
+
+  _getIntradays(isin: string): Promise<void> {
+    const url = `${settings.marketUrl}/marketApi/vexa/intraday/${pathSegment(isin)}`;
+    return this.land(
+      async () => readList((await getJson(url))['intradays'], '"intradays"', (e) => Intraday.fromJson(e)),
+      (points) => this.setPoints(isin, points, 'start'),
+    );
+  }
+
+  /** The statistics load of a refresh. */
+  _Statistics(): Promise<void> {
+    return this.land(
+      () => this.service.getStatistics(),
+      (s) => this.setStats(s),
+      (e) => debugLog(e instanceof Error ? e.message : String(e)),
+    );
+  }
+
+  private reloadMarket(isin: string): Promise<void> {
+    return this.land(
+      () => this.service.getMarket(isin),
+      (q) => this.setQuote(isin, q),
+    );
+  }
+
+  private reloadIntradays(isin: string): Promise<void> {
+    return this.land(
+      () => this.service.getIntradays(isin),
+      (points) => this.setPoints(isin, points, 'refresh'),
+    );
+  }
+
+  /** The frame's refresh: 2 seconds, then the empty look and the five reloads. */
+  refreshList(): Promise<boolean> {
+    return this.refresh.refreshList(() => {
+      this.generation++;
+      this.setState(() => {
+        this.tunindexQuote = null;
+        this.tunindex20Quote = null;
+        this.marketStats = null;
+        this.tunindexSeries = [];
+        this.tunindex20Series = [];
+        this.timeLabels = [];
+        this.breadthData = [];
+      });
+      void this._Statistics();
+      void this.reloadMarket(TUNINDEX);
+      void this.reloadIntradays(TUNINDEX);
+      void this.reloadMarket(TUNINDEX20);
+      void this.reloadIntradays(TUNINDEX20);
+    });
+  }
+
+  tunindexOption() {
+    return lineOption({
+      chartHeight: this.chartHeight,
+      labels: this.timeLabels,
+      line: { series: this.tunindexSeries, min: this.tunindexMin, max: this.tunindexMax },
+      name: 'Tunindex',
+    });
+  }
+
+  tunindex20Option() {
+    return lineOption({
+      chartHeight: this.chartHeight,
+      labels: this.timeLabels,
+      line: { series: this.tunindex20Series, min: this.tunindex20Min, max: this.tunindex20Max },
+      name: 'Tunindex 20',
+    });
+  }
+
+  ringOption() {
+    return ringOption({ chartHeight: this.chartHeight, pieWidth: this.pieWidth, data: this.breadthData });
+  }
+}
