@@ -5,8 +5,11 @@
 //   BENCH_ONLY=startup,dashboard,list,memory   measure only these groups
 //   BENCH_NO_BUILD=1                           use the builds already in dist/ and dist-floor/
 //   BENCH_SCALE=2000                           securities of the scale runs
+//   BENCH_LISTS=80,2000                        the list sizes measured
 //   BENCH_PROFILE=startup,dashboard            also trace these steps: prints their longest main-thread tasks and
 //                                              writes the traces to bench-results/*.trace.tmp (open in DevTools)
+//   BENCH_PROFILE=rows,keystroke,scroll        sample the quote list's steps: prints the functions that took the
+//                                              most time, writes bench-results/*.cpuprofile.tmp
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +21,7 @@ import { PAGE_INIT } from './bench-page.mjs';
 const P = ports();
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SCALE = Number(process.env.BENCH_SCALE ?? 2000);
+const LISTS = (process.env.BENCH_LISTS ?? `80,${SCALE}`).split(',').map(Number);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,dashboard,list,memory').split(','));
 const CPU_SLOWDOWN = 4;
 const FLOOR_PORT = P.base + 11;
@@ -131,6 +135,34 @@ async function heap(cdp) {
 
 // ---------------------------------------------------------------- flows
 
+/** Runs `fn`; with BENCH_PROFILE naming this step, under the sampling profiler, whose hottest functions it prints. */
+async function sampled(p, name, fn) {
+  if (!PROFILE.has(name)) return fn();
+  await p.cdp.send('Profiler.enable');
+  await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await p.cdp.send('Profiler.start');
+  try {
+    return await fn();
+  } finally {
+    const { profile } = await p.cdp.send('Profiler.stop');
+    const file = `bench-results/${name}-${++traceSeq}.cpuprofile.tmp`;
+    writeFileSync(file, JSON.stringify(profile));
+    const dt = new Map();
+    for (let i = 0; i < profile.samples.length; i++) dt.set(profile.samples[i], (dt.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    const self = new Map();
+    let all = 0;
+    for (const n of profile.nodes) {
+      const us = dt.get(n.id) ?? 0;
+      all += us;
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + us);
+    }
+    log(`  ${name}: ${round(all / 1000)} ms sampled; profile ${file}; most self time:`);
+    for (const [k, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) log(`    ${round(us / 1000)} ms  ${k}`);
+  }
+}
+
 /** Runs `fn`; with BENCH_PROFILE naming this step, under a trace whose longest tasks it prints. */
 async function traced(p, name, fn) {
   if (!PROFILE.has(name)) return fn();
@@ -227,11 +259,13 @@ async function menuTap(p, route, beforeTap) {
 async function quoteList(p) {
   // Menu tap to the first rows shown.
   let rowsWait = null;
-  const tapAt = await menuTap(p, '/Market', async () => {
-    rowsWait = until(p.page, (b) => b.depth() > 2 && b.rows().length > 0, null, 30_000, 'quote rows');
-    rowsWait.catch(() => {});
+  const { tapAt, rowsAt } = await sampled(p, 'rows', async () => {
+    const tapAt = await menuTap(p, '/Market', async () => {
+      rowsWait = until(p.page, (b) => b.depth() > 2 && b.rows().length > 0, null, 30_000, 'quote rows');
+      rowsWait.catch(() => {});
+    });
+    return { tapAt, rowsAt: await rowsWait };
   });
-  const rowsAt = await rowsWait;
   await p.quiet();
   await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
   const total = await p.page.evaluate(() => window.__bench.rows().length);
@@ -239,14 +273,14 @@ async function quoteList(p) {
 
   // One search keystroke.
   try {
-    result.keystrokeMs = await keystroke(p);
+    result.keystrokeMs = await sampled(p, 'keystroke', () => keystroke(p));
   } catch (e) {
     if (!(e instanceof Missing)) throw e;
     result.keystrokeMissing = e.message;
   }
 
   // Scroll the whole list.
-  const scroll = await scrollAll(p);
+  const scroll = await sampled(p, 'scroll', () => scrollAll(p, 200, PROFILE.has('scroll') ? 40 : Infinity));
   Object.assign(result, scroll);
   return result;
 }
@@ -289,13 +323,13 @@ async function keystroke(p) {
   return changedAt - (down?.t ?? before);
 }
 
-async function scrollAll(p, stepPx = 200) {
+async function scrollAll(p, stepPx = 200, maxFrames = Infinity) {
   const has = await p.page.evaluate(() => !!window.__bench.scroller());
   if (!has) return { longestTaskMs: null, scrollMissing: 'nothing scrolls' };
   const browser = p.context.browser();
   await browser.startTracing(p.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const start = await now(p.page);
-  const info = await p.page.evaluate(async (step) => {
+  const info = await p.page.evaluate(async ([step, maxFrames]) => {
     const b = window.__bench;
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     const t0 = performance.now();
@@ -305,7 +339,7 @@ async function scrollAll(p, stepPx = 200) {
     await frame();
     let still = 0;
     let frames = 0;
-    while (performance.now() - t0 < 180_000) {
+    while (performance.now() - t0 < 180_000 && frames < maxFrames) {
       sc = b.scroller() ?? sc;
       const last = sc.scrollTop;
       sc.scrollTop = last + step;
@@ -317,7 +351,7 @@ async function scrollAll(p, stepPx = 200) {
       } else still = 0;
     }
     return { frames, scrollMs: performance.now() - t0, distinctRows: keys.size, height: sc.scrollHeight };
-  }, stepPx);
+  }, [stepPx, maxFrames]);
   const trace = await browser.stopTracing();
   const tasks = mainThreadTasks(trace.toString('utf8'));
   // Only the tasks of the scroll (the trace starts a little before it).
@@ -405,7 +439,7 @@ async function main() {
       '--disable-features=IsolateSandboxedIframes',
     ],
   });
-  const raw = { floor: [], signOn: [], dashboard: [], memory: [], list: { 80: [], [SCALE]: [] } };
+  const raw = { floor: [], signOn: [], dashboard: [], memory: [], list: Object.fromEntries(LISTS.map((n) => [n, []])) };
   let sim = await startSim(P.base, 80);
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -428,7 +462,7 @@ async function main() {
       await p.close();
     }
     if (ONLY.has('list')) {
-      for (const n of [80, SCALE]) {
+      for (const n of LISTS) {
         if (sim.securities !== n) {
           await sim.stop();
           sim = await startSim(P.base, n);
