@@ -340,12 +340,13 @@ async function scrollAll(p, stepPx = 200, maxFrames = Infinity) {
     let still = 0;
     let frames = 0;
     while (performance.now() - t0 < 180_000 && frames < maxFrames) {
-      sc = b.scroller() ?? sc;
+      // Found again only when the list has been redrawn: the search walks the whole page.
+      if (!sc.isConnected) sc = b.scroller() ?? sc;
       const last = sc.scrollTop;
       sc.scrollTop = last + step;
       await frame();
       frames++;
-      for (const r of b.rows()) keys.add(b.rowKey(r));
+      for (const r of b.top().querySelectorAll('[data-ticker]')) keys.add(r.getAttribute('data-ticker'));
       if (sc.scrollTop <= last) {
         if (++still >= 20) break;
       } else still = 0;
