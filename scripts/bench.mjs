@@ -269,7 +269,16 @@ async function quoteList(p) {
   await p.quiet();
   await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
   const total = await p.page.evaluate(() => window.__bench.rows().length);
-  const result = { firstRowsMs: rowsAt - tapAt, keystrokeMs: null, longestTaskMs: null, rowsOnDisplay: total };
+  // Where the time to the first rows went: the requests the screen made, from the tap.
+  const requests = await p.page.evaluate(
+    ([t0, t1]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= t0 && e.startTime <= t1)
+        .map((e) => ({ what: e.name.replace(/^https?:\/\/[^/]+/, ''), start: Math.round(e.startTime - t0), end: Math.round(e.responseEnd - t0) })),
+    [tapAt, rowsAt],
+  );
+  const result = { firstRowsMs: rowsAt - tapAt, keystrokeMs: null, longestTaskMs: null, rowsOnDisplay: total, requests };
 
   // One search keystroke.
   try {
