@@ -259,13 +259,13 @@ async function menuTap(p, route, beforeTap) {
 async function quoteList(p) {
   // Menu tap to the first rows shown.
   let rowsWait = null;
-  const { tapAt, rowsAt } = await sampled(p, 'rows', async () => {
+  const { tapAt, rowsAt } = await traced(p, 'rows-trace', () => sampled(p, 'rows', async () => {
     const tapAt = await menuTap(p, '/Market', async () => {
       rowsWait = until(p.page, (b) => b.depth() > 2 && b.rows().length > 0, null, 30_000, 'quote rows');
       rowsWait.catch(() => {});
     });
     return { tapAt, rowsAt: await rowsWait };
-  });
+  }));
   await p.quiet();
   await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
   const total = await p.page.evaluate(() => window.__bench.rows().length);
