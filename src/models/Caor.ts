@@ -1,6 +1,6 @@
 /** An order as the back office holds it. */
 import type { JsonValue } from '../platform/json';
-import { assignFields, formParts, readFields, readObject, textForm, type FieldDef, type FieldValues } from './read';
+import { formParts, recordBase, type FieldDef, type FieldValues } from './read';
 
 // Three keys are crossed in the back-office reply: quanti <- "sens", sens <- "qteres", qteres <- "quanti".
 export const CAOR_FIELDS = [
@@ -34,17 +34,8 @@ const FORM = formParts(
   },
 );
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Caor extends Readonly<CaorFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Caor {
-  constructor(fields: CaorFields = {}) {
-    assignFields(this, CAOR_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, CAOR_FIELDS, FORM, '}');
-  }
+export class Caor extends recordBase('back-office order', CAOR_FIELDS, FORM, '}') {
   static fromJson(v: JsonValue | undefined): Caor {
-    return new Caor(readFields(readObject(v, 'back-office order'), CAOR_FIELDS));
+    return new Caor(Caor.readValues(v));
   }
 }

@@ -1,6 +1,6 @@
 /** An account of the accounts reply. */
 import type { JsonValue } from '../platform/json';
-import { assignFields, formParts, readFields, readObject, textForm, type FieldDef, type FieldValues } from './read';
+import { formParts, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const CPTM_FIELDS = [
   { name: 'codcli', kind: 'text' },
@@ -22,17 +22,8 @@ const FORM = formParts(
   { minmon: ',  minmon: ' },
 );
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Cptm extends Readonly<CptmFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Cptm {
-  constructor(fields: CptmFields = {}) {
-    assignFields(this, CPTM_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, CPTM_FIELDS, FORM, ' }');
-  }
+export class Cptm extends recordBase('account', CPTM_FIELDS, FORM, ' }') {
   static fromJson(v: JsonValue | undefined): Cptm {
-    return new Cptm(readFields(readObject(v, 'account'), CPTM_FIELDS));
+    return new Cptm(Cptm.readValues(v));
   }
 }

@@ -1,6 +1,6 @@
 /** One trade or index point of the day. */
 import type { JsonValue } from '../platform/json';
-import { assignFields, formParts, names, readFields, readObject, textForm, type FieldDef, type FieldValues } from './read';
+import { formParts, names, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const INTRADAY_FIELDS = [
   { name: 'change', kind: 'real' },
@@ -12,17 +12,8 @@ export const INTRADAY_FIELDS = [
 export type IntradayFields = FieldValues<typeof INTRADAY_FIELDS>;
 const FORM = formParts('Intraday{', names(INTRADAY_FIELDS), { quantity: ', volume: ' });
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Intraday extends Readonly<IntradayFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Intraday {
-  constructor(fields: IntradayFields = {}) {
-    assignFields(this, INTRADAY_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, INTRADAY_FIELDS, FORM, '}');
-  }
+export class Intraday extends recordBase('intraday', INTRADAY_FIELDS, FORM, '}') {
   static fromJson(v: JsonValue | undefined): Intraday {
-    return new Intraday(readFields(readObject(v, 'intraday'), INTRADAY_FIELDS));
+    return new Intraday(Intraday.readValues(v));
   }
 }

@@ -1,16 +1,6 @@
 /** A quote of one listed security or index, with its best limits and its reference data. */
 import type { JsonValue } from '../platform/json';
-import {
-  assignFields,
-  formParts,
-  isAbsent,
-  names,
-  readFields,
-  readObject,
-  textForm,
-  type FieldDef,
-  type FieldValues,
-} from './read';
+import { formParts, isAbsent, names, readObject, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const LIMIT_FIELDS = [
   { name: 'ask', kind: 'real' },
@@ -25,18 +15,9 @@ export type LimitFields = FieldValues<typeof LIMIT_FIELDS>;
 const LIMIT_FORM = formParts('Limit{', names(LIMIT_FIELDS));
 
 /** One row of best limits: the nested "limit" of a quote, or one row of an order book. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Limit extends Readonly<LimitFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Limit {
-  constructor(fields: LimitFields = {}) {
-    assignFields(this, LIMIT_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, LIMIT_FIELDS, LIMIT_FORM, '}');
-  }
+export class Limit extends recordBase('limit', LIMIT_FIELDS, LIMIT_FORM, '}') {
   static fromJson(v: JsonValue | undefined): Limit {
-    return new Limit(readFields(readObject(v, 'limit'), LIMIT_FIELDS));
+    return new Limit(Limit.readValues(v));
   }
 }
 
@@ -50,23 +31,14 @@ export type ReferentielFields = FieldValues<typeof REFERENTIEL_FIELDS>;
 const REFERENTIEL_FORM = formParts('referentiel{', names(REFERENTIEL_FIELDS));
 
 /** The reference data of a security: ISIN, name, ticker, market group. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Referentiel extends Readonly<ReferentielFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Referentiel {
-  constructor(fields: ReferentielFields = {}) {
-    assignFields(this, REFERENTIEL_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, REFERENTIEL_FIELDS, REFERENTIEL_FORM, '}');
-  }
+export class Referentiel extends recordBase('referentiel', REFERENTIEL_FIELDS, REFERENTIEL_FORM, '}') {
   /**
-   * Reads a reference object. `crossed`: the sector-index reply, whose
-   * "ticker" holds the name and "stockName" the short code.
+   * Reads a reference object. `crossed`: the sector-index reading, which takes
+   * `ticker` from "stockName" and `stockName` from "ticker", so that `ticker`
+   * holds the name the sector screen shows.
    */
   static fromJson(v: JsonValue | undefined, crossed = false): Referentiel {
-    const keys: Record<string, string> = crossed ? { ticker: 'stockName', stockName: 'ticker' } : {};
-    return new Referentiel(readFields(readObject(v, 'referentiel'), REFERENTIEL_FIELDS, keys));
+    return new Referentiel(Referentiel.readValues(v, crossed ? { ticker: 'stockName', stockName: 'ticker' } : {}));
   }
 }
 
@@ -97,13 +69,11 @@ export type MarketFields = FieldValues<typeof MARKET_FIELDS> & {
   limit?: Limit;
   referentiel?: Referentiel;
 };
-const MARKET_FORM = [
-  ...formParts('Market{', [...names(MARKET_FIELDS), 'limit', 'referentiel'], {
-    close: ',  close: ',
-    quantity: ',  quantity: ',
-    vto: ', qto: ',
-  }),
-];
+const MARKET_FORM = formParts('Market{', [...names(MARKET_FIELDS), 'limit', 'referentiel'], {
+  close: ',  close: ',
+  quantity: ',  quantity: ',
+  vto: ', qto: ',
+});
 
 /** How the nested records of a quote are read (the readers of the services differ). */
 export interface NestedReading {
@@ -118,24 +88,19 @@ export const optionalNested: NestedReading = {
 };
 
 /** The quote of one listed security or index. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Market extends Readonly<MarketFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Market {
-  constructor(fields: MarketFields = {}) {
-    assignFields(this, MARKET_FIELDS, fields);
-    (this as { limit?: Limit }).limit = fields.limit;
-    (this as { referentiel?: Referentiel }).referentiel = fields.referentiel;
-  }
-  /** The text form; the quote lists key their rows by it. */
-  toString(): string {
-    return textForm(this, MARKET_FIELDS, MARKET_FORM, '}');
+export class Market extends recordBase('quote', MARKET_FIELDS, MARKET_FORM, '}') {
+  readonly limit?: Limit;
+  readonly referentiel?: Referentiel;
+  constructor(values: MarketFields = {}) {
+    super(values);
+    this.limit = values.limit;
+    this.referentiel = values.referentiel;
   }
   /** Reads a quote object: nested records first, then the own fields. */
   static fromJson(v: JsonValue | undefined, nested: NestedReading = optionalNested): Market {
     const o = readObject(v, 'quote');
     const limit = nested.limit(o);
     const referentiel = nested.referentiel(o);
-    return new Market({ ...readFields(o, MARKET_FIELDS), limit, referentiel });
+    return new Market({ ...Market.readValues(o), limit, referentiel });
   }
 }

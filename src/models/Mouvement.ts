@@ -1,6 +1,6 @@
 /** One movement of an account. */
 import type { JsonValue } from '../platform/json';
-import { assignFields, formParts, names, readFields, readObject, textForm, type FieldDef, type FieldValues } from './read';
+import { formParts, names, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const MOUVEMENT_FIELDS = [
   { name: 'codcli', kind: 'text' },
@@ -24,17 +24,8 @@ export const MOUVEMENT_FIELDS = [
 export type MouvementFields = FieldValues<typeof MOUVEMENT_FIELDS>;
 const FORM = formParts('Mouvement{', names(MOUVEMENT_FIELDS));
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Mouvement extends Readonly<MouvementFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Mouvement {
-  constructor(fields: MouvementFields = {}) {
-    assignFields(this, MOUVEMENT_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, MOUVEMENT_FIELDS, FORM, '}');
-  }
+export class Mouvement extends recordBase('movement', MOUVEMENT_FIELDS, FORM, '}') {
   static fromJson(v: JsonValue | undefined): Mouvement {
-    return new Mouvement(readFields(readObject(v, 'movement'), MOUVEMENT_FIELDS));
+    return new Mouvement(Mouvement.readValues(v));
   }
 }

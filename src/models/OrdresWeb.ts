@@ -1,6 +1,6 @@
 /** An order entered through the web or mobile channel. */
 import type { JsonValue } from '../platform/json';
-import { assignFields, formParts, readFields, readObject, textForm, type FieldDef, type FieldValues } from './read';
+import { formParts, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const ORDRES_WEB_FIELDS = [
   { name: 'codeAgence', kind: 'text' },
@@ -67,17 +67,8 @@ const FORM = formParts(
 /** Where a reply carries the order's terminal: the pending list's array elements, or "warrantsUsed" elsewhere. */
 export type TerminalKey = 'terminal' | 'warrantsUsed';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface OrdresWeb extends Readonly<OrdresWebFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class OrdresWeb {
-  constructor(fields: OrdresWebFields = {}) {
-    assignFields(this, ORDRES_WEB_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, ORDRES_WEB_FIELDS, FORM, '}');
-  }
+export class OrdresWeb extends recordBase('order', ORDRES_WEB_FIELDS, FORM, '}') {
   static fromJson(v: JsonValue | undefined, terminalKey: TerminalKey): OrdresWeb {
-    return new OrdresWeb(readFields(readObject(v, 'order'), ORDRES_WEB_FIELDS, { terminal: terminalKey }));
+    return new OrdresWeb(OrdresWeb.readValues(v, { terminal: terminalKey }));
   }
 }

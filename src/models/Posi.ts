@@ -1,6 +1,6 @@
 /** One holding of an account (an element of the "posi" list of the positions reply). */
 import type { JsonValue } from '../platform/json';
-import { assignFields, formParts, readFields, readObject, textForm, type FieldDef, type FieldValues } from './read';
+import { formParts, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const POSI_FIELDS = [
   { name: 'coddep', kind: 'text' },
@@ -22,17 +22,8 @@ const FORM = formParts(
   { quanti: ',quanti: ', numcptmat: ',  numcptmat: ', prinet: ',  prinet: ' },
 );
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Posi extends Readonly<PosiFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Posi {
-  constructor(fields: PosiFields = {}) {
-    assignFields(this, POSI_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, POSI_FIELDS, FORM, '}');
-  }
+export class Posi extends recordBase('holding', POSI_FIELDS, FORM, '}') {
   static fromJson(v: JsonValue | undefined): Posi {
-    return new Posi(readFields(readObject(v, 'holding'), POSI_FIELDS));
+    return new Posi(Posi.readValues(v));
   }
 }

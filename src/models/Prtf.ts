@@ -1,7 +1,7 @@
 /** A customer of the accounts reply, with their accounts. */
 import type { JsonValue } from '../platform/json';
 import { Cptm } from './Cptm';
-import { assignFields, formParts, isAbsent, readFields, readList, readObject, textForm, type FieldDef, type FieldValues } from './read';
+import { formParts, isAbsent, readList, readObject, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const PRTF_FIELDS = [
   { name: 'codcli', kind: 'text' },
@@ -16,21 +16,16 @@ export type PrtfFields = FieldValues<typeof PRTF_FIELDS> & { cptms?: readonly Cp
 // The password (pwd) is never written into the text form.
 const FORM = formParts('Prtf{', ['codcli', 'cptms', 'email', 'idChargeClie', 'libcli', 'passwordUpdated', 'trade']);
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Prtf extends Readonly<PrtfFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Prtf {
-  constructor(fields: PrtfFields = {}) {
-    (this as { codcli?: string }).codcli = fields.codcli;
-    (this as { cptms?: readonly Cptm[] }).cptms = fields.cptms;
-    assignFields(this, PRTF_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, PRTF_FIELDS, FORM, ' }');
+export class Prtf extends recordBase('customer', PRTF_FIELDS, FORM, ' }') {
+  readonly cptms?: readonly Cptm[];
+  constructor(values: PrtfFields = {}) {
+    super(values);
+    this.cptms = values.cptms;
   }
   static fromJson(v: JsonValue | undefined): Prtf {
+    const values = Prtf.readValues(v);
     const o = readObject(v, 'customer');
     const cptms = isAbsent(o['cptm']) ? undefined : readList(o['cptm'], '"cptm"', (e) => Cptm.fromJson(e));
-    return new Prtf({ ...readFields(o, PRTF_FIELDS), cptms });
+    return new Prtf({ ...values, cptms });
   }
 }

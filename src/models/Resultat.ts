@@ -1,6 +1,6 @@
 /** The answer to an order request. */
 import type { JsonValue } from '../platform/json';
-import { assignFields, formParts, names, readFields, readObject, textForm, type FieldDef, type FieldValues } from './read';
+import { formParts, names, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const RESULTAT_FIELDS = [
   { name: 'message', kind: 'text' },
@@ -9,17 +9,8 @@ export const RESULTAT_FIELDS = [
 export type ResultatFields = FieldValues<typeof RESULTAT_FIELDS>;
 const FORM = formParts('Resultat{', names(RESULTAT_FIELDS));
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Resultat extends Readonly<ResultatFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Resultat {
-  constructor(fields: ResultatFields = {}) {
-    assignFields(this, RESULTAT_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, RESULTAT_FIELDS, FORM, '}');
-  }
+export class Resultat extends recordBase('answer', RESULTAT_FIELDS, FORM, '}') {
   static fromJson(v: JsonValue | undefined): Resultat {
-    return new Resultat(readFields(readObject(v, 'answer'), RESULTAT_FIELDS));
+    return new Resultat(Resultat.readValues(v));
   }
 }

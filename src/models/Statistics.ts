@@ -1,6 +1,6 @@
 /** The market breadth of the trading day. */
 import type { JsonValue } from '../platform/json';
-import { assignFields, formParts, names, readFields, readObject, textForm, type FieldDef, type FieldValues } from './read';
+import { formParts, names, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const STATISTICS_FIELDS = [
   { name: 'actives', kind: 'int' },
@@ -15,17 +15,8 @@ export const STATISTICS_FIELDS = [
 export type StatisticsFields = FieldValues<typeof STATISTICS_FIELDS>;
 const FORM = formParts('Statistics{', names(STATISTICS_FIELDS));
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Statistics extends Readonly<StatisticsFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Statistics {
-  constructor(fields: StatisticsFields = {}) {
-    assignFields(this, STATISTICS_FIELDS, fields);
-  }
-  toString(): string {
-    return textForm(this, STATISTICS_FIELDS, FORM, '}');
-  }
+export class Statistics extends recordBase('statistics', STATISTICS_FIELDS, FORM, '}') {
   static fromJson(v: JsonValue | undefined): Statistics {
-    return new Statistics(readFields(readObject(v, 'statistics'), STATISTICS_FIELDS));
+    return new Statistics(Statistics.readValues(v));
   }
 }

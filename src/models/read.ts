@@ -155,3 +155,35 @@ export function assignFields(target: object, fields: readonly FieldDef[], values
 export function names(fields: readonly FieldDef[]): string[] {
   return fields.map((f) => f.name);
 }
+
+/** A constructor of records over a field table, as `recordBase` makes it. */
+export interface RecordClass<T extends readonly FieldDef[]> {
+  new (values?: FieldValues<T>): Readonly<FieldValues<T>>;
+  /** Reads the table's fields of a JSON object (anything else fails); `keys` overrides some JSON keys. */
+  readValues(v: JsonValue | undefined, keys?: Readonly<Record<string, string>>): FieldValues<T>;
+}
+
+/**
+ * The common part of a record class: a constructor over every field of the
+ * table, read accessors (readonly fields), the text form, and the reading of
+ * a JSON object. `what` names the object in reading errors.
+ */
+export function recordBase<T extends readonly FieldDef[]>(
+  what: string,
+  fields: T,
+  form: readonly (readonly [label: string, field: string])[],
+  close: string,
+): RecordClass<T> {
+  class RecordBase {
+    constructor(values: FieldValues<T> = {} as FieldValues<T>) {
+      assignFields(this, fields, values);
+    }
+    toString(): string {
+      return textForm(this, fields, form, close);
+    }
+    static readValues(v: JsonValue | undefined, keys?: Readonly<Record<string, string>>): FieldValues<T> {
+      return readFields(readObject(v, what), fields, keys);
+    }
+  }
+  return RecordBase as unknown as RecordClass<T>;
+}
