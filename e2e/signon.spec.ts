@@ -1,18 +1,244 @@
-import { test, expect } from './fixtures';
-import { loginForm, signOn, topScreen } from './helpers';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, settled, type Fault } from './fixtures';
+import { loginForm, signOn, topScreen, topTitle } from './helpers';
 
-test('cold start: the sign-on screen alone, with its fields, buttons, switch and images', async ({ page, sim }) => {
+/** Everything the browser keeps for the app: every IndexedDB record and localStorage, as text. */
+async function storedTexts(page: Page): Promise<{ strings: string[]; bytes: string[]; files: Record<string, string> }> {
+  return page.evaluate(async () => {
+    const strings: string[] = [];
+    const bytes: string[] = [];
+    const files: Record<string, string> = {};
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') strings.push(v);
+      else if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        const b = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+        bytes.push(String.fromCharCode(...b));
+      } else if (v && typeof v === 'object') {
+        for (const [k, e] of Object.entries(v)) {
+          strings.push(k);
+          walk(e);
+        }
+      }
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, ko) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => ko(r.error);
+      });
+      for (const name of [...db.objectStoreNames]) {
+        const all = await new Promise<unknown[]>((ok, ko) => {
+          const r = db.transaction(name).objectStore(name).getAll();
+          r.onsuccess = () => ok(r.result as unknown[]);
+          r.onerror = () => ko(r.error);
+        });
+        for (const rec of all) {
+          walk(rec);
+          const f = rec as { path?: string; content?: string };
+          if (typeof f.path === 'string' && typeof f.content === 'string') files[f.path] = f.content;
+        }
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      strings.push(k, localStorage.getItem(k) ?? '');
+    }
+    return { strings, bytes, files };
+  });
+}
+
+/** The store file "comptes" as the app wrote it. */
+function comptesFile(files: Record<string, string>): Record<string, unknown> {
+  const path = Object.keys(files).find((p) => /\/comptes$/.test(p));
+  expect(path, 'store file comptes').toBeTruthy();
+  return JSON.parse(files[path!]) as Record<string, unknown>;
+}
+
+/**
+ * Serves the app from the preview server through the test runner, so the page loads while the browser is
+ * offline. A page served that way has no address of its own, so it needs leave to reach the simulator on loopback.
+ */
+async function serveWhileOffline(context: BrowserContext, baseURL: string): Promise<void> {
+  await context.grantPermissions(['local-network-access']);
+  await context.route(`${baseURL}/**`, async (route) => {
+    await route.fulfill({ response: await context.request.get(route.request().url()) });
+  });
+}
+
+test('cold start: the sign-on screen alone, with its fields, buttons, switch, logo and background', async ({ page, sim }) => {
   await page.goto('/');
   const f = loginForm(page);
+  await expect(f.ready).toBeAttached();
   await expect(page.locator('.nav-screen')).toHaveCount(1);
+  await expect(f.screen.locator('ion-input.login-user')).toHaveJSProperty('label', 'Login ');
+  await expect(f.screen.locator('ion-input.login-pass')).toHaveJSProperty('label', 'Password');
+  await expect(f.screen.getByText('Login ', { exact: true })).toBeVisible();
+  await expect(f.screen.getByText('Password', { exact: true })).toBeVisible();
   await expect(f.connect).toHaveText('Connecter');
   await expect(f.cancel).toHaveText('Annuler');
   await expect(f.screen.getByText('Enregistrer le mot de passe', { exact: true })).toBeVisible();
+  await expect(f.remember).toHaveJSProperty('checked', false);
+  await expect(f.login).toHaveValue('');
+  await expect(f.password).toHaveValue('');
+  const logo = f.screen.locator('img.login-logo');
+  await expect(logo).toHaveAttribute('src', 'assets/logo.png');
+  expect(await logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().height)).toBe(65);
+  const bg = f.screen.locator('.login-background');
+  expect(await bg.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('/assets/background.png');
+  expect(await bg.evaluate((e) => getComputedStyle(e).backgroundSize)).toBe('cover');
+  expect(await bg.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  expect((await page.request.get('/assets/background.png')).ok()).toBe(true);
+  // Colours: "Connecter" navy, "Annuler" blue grey.
+  expect(await f.connect.evaluate((b) => getComputedStyle(b).getPropertyValue('--background').trim())).toBe('#0D356C');
+  expect(await f.cancel.evaluate((b) => getComputedStyle(b).getPropertyValue('--background').trim())).toBe('#607D8B');
+  // The eye button shows and hides the password again.
+  await f.password.fill('secret');
+  await expect(f.password).toHaveAttribute('type', 'password');
+  await f.screen.getByRole('button', { name: 'afficher le mot de passe' }).click();
+  await expect(f.password).toHaveAttribute('type', 'text');
+  await f.screen.getByRole('button', { name: 'masquer le mot de passe' }).click();
+  await expect(f.password).toHaveAttribute('type', 'password');
+  await f.password.fill('');
   await page.screenshot({ path: '/tmp/signon-login.png' });
   expect(await sim.log()).toEqual([]);
 });
 
-test('signs on and lands on the dashboard', async ({ page }) => {
-  await signOn(page);
-  await expect(topScreen(page).locator('ion-title')).toHaveText('Dashboard');
+test('empty fields: each validator says so and nothing is sent', async ({ page, sim }) => {
+  await page.goto('/');
+  const f = loginForm(page);
+  await expect(f.ready).toBeAttached();
+  const cases: [login: string, password: string, messages: string[]][] = [
+    ['', '', ['login est vide', 'password est vide']],
+    ['U1', '', ['password est vide']],
+    ['', 'p1', ['login est vide']],
+  ];
+  for (const [login, password, messages] of cases) {
+    await f.login.fill(login);
+    await f.password.fill(password);
+    await f.connect.click();
+    for (const m of ['login est vide', 'password est vide']) {
+      await expect(f.screen.getByText(m, { exact: true })).toBeVisible({ visible: messages.includes(m) });
+    }
+  }
+  await page.screenshot({ path: '/tmp/signon-empty.png' });
+  expect(await sim.log()).toEqual([]);
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+});
+
+test('valid credentials: one exact sign-on request, then the dashboard; Back returns to the form as it was', async ({ page, sim }) => {
+  await signOn(page, 'U1', 'p1');
+  const posts = (await sim.log()).filter((r) => r.path === '/ssoApi/authenticate');
+  expect(posts).toHaveLength(1);
+  const [r] = posts;
+  expect([r.service, r.method, r.body]).toEqual(['sso', 'POST', '{"username":"U1","password":"p1"}']);
+  expect(r.rawHeaders.filter(([n]) => n.toLowerCase() === 'content-type').map(([, v]) => v)).toEqual([
+    'application/json; charset=UTF-8',
+  ]);
+  await expect(page.locator('.nav-screen')).toHaveCount(2);
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  await page.goBack();
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+  const f = loginForm(page);
+  await expect(f.login).toHaveValue('U1');
+  await expect(f.password).toHaveValue('p1');
+  await expect(f.remember).toHaveJSProperty('checked', false);
+  // Returning does not repeat the creation steps: no second probe, no request.
+  expect((await sim.log()).filter((x) => x.path === '/ssoApi/authenticate')).toHaveLength(1);
+});
+
+const FAILURES: [name: string, password: string, fault: Fault | null][] = [
+  ['refused credentials', 'wrong', null],
+  ['an HTML reply', 'p1', { service: 'sso', path: '/ssoApi/authenticate', status: 200, body: '<html><body>Maintenance</body></html>', contentType: 'text/html' }],
+  ['a dropped connection', 'p1', { service: 'sso', path: '/ssoApi/authenticate', drop: true }],
+];
+
+for (const [name, password, fault] of FAILURES) {
+  test(`${name}: red toast "login incorrect", the form stays`, async ({ page, sim }) => {
+    if (fault) await sim.fault(fault);
+    await page.goto('/');
+    const f = loginForm(page);
+    await expect(f.ready).toBeAttached();
+    await f.login.fill('U1');
+    await f.password.fill(password);
+    await f.connect.click();
+    const toast = page.locator('ion-toast.app-toast');
+    await expect(toast).toHaveJSProperty('message', 'login incorrect');
+    expect(await toast.evaluate((t) => t.style.getPropertyValue('--background'))).toBe('#F44336');
+    await expect(page.locator('.nav-screen')).toHaveCount(1);
+    await expect(f.connect).toBeEnabled();
+    const sent = (await sim.log()).filter((x) => x.path === '/ssoApi/authenticate');
+    // Chromium itself sends a POST again once when its reused connection is closed without a reply.
+    expect(sent.length).toBeGreaterThanOrEqual(1);
+    expect(sent.length).toBeLessThanOrEqual(fault?.drop ? 2 : 1);
+  });
+}
+
+test('offline at start: "No internet", Connecter disabled; online again: enabled and signs on', async ({ page, context, baseURL, sim }) => {
+  await serveWhileOffline(context, baseURL!);
+  await context.setOffline(true);
+  await page.goto('/');
+  const f = loginForm(page);
+  await expect(page.locator('ion-toast.app-toast')).toHaveJSProperty('message', 'No internet');
+  await expect(page.locator('ion-toast.app-toast')).toHaveJSProperty('duration', 360_000);
+  await expect(f.connect).toHaveClass(/button-disabled/);
+  expect(await f.connect.evaluate((b) => getComputedStyle(b).getPropertyValue('--background').trim())).toBe('#607D8B');
+  await f.login.fill('U1');
+  await f.password.fill('p1');
+  await f.connect.click({ force: true });
+  await page.screenshot({ path: '/tmp/signon-offline.png' });
+  expect(await sim.log()).toEqual([]);
+  await context.setOffline(false);
+  await expect(f.connect).not.toHaveClass(/button-disabled/);
+  await f.connect.click();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+});
+
+test('remember on, then off: the next start fills the fields or leaves them empty; no secret in the clear', async ({ page, sim }) => {
+  await page.goto('/');
+  let f = loginForm(page);
+  await expect(f.ready).toBeAttached();
+  await f.login.fill('U1');
+  await f.password.fill('p1');
+  await f.remember.click();
+  await expect(f.remember).toHaveJSProperty('checked', true);
+  await f.connect.click();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  expect((await sim.log()).filter((r) => r.path === '/ssoApi/authenticate')).toHaveLength(1);
+
+  await page.reload();
+  f = loginForm(page);
+  await expect(f.ready).toBeAttached();
+  await expect(f.login).toHaveValue('U1');
+  await expect(f.password).toHaveValue('p1');
+  await expect(f.remember).toHaveJSProperty('checked', true);
+  let kept = await storedTexts(page);
+  expect(comptesFile(kept.files)).toEqual({ username: 'U1', login: 'U1', post: null });
+  expect(kept.strings).not.toContain('p1');
+  expect(kept.strings.join('\n')).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
+  expect(kept.bytes.join('\n')).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
+
+  // Switch off at the next sign-on: forgotten.
+  await f.remember.click();
+  await f.connect.click();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  await settled(page);
+  await page.reload();
+  f = loginForm(page);
+  await expect(f.ready).toBeAttached();
+  await expect(f.login).toHaveValue('');
+  await expect(f.password).toHaveValue('');
+  await expect(f.remember).toHaveJSProperty('checked', false);
+  kept = await storedTexts(page);
+  expect(comptesFile(kept.files)).toEqual({ username: 'U1', login: '', post: null });
+  expect(kept.strings).not.toContain('p1');
+  expect(kept.strings.join('\n')).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
+});
+
+test('"Annuler" ends the app', async ({ page }) => {
+  await page.goto('/');
+  const f = loginForm(page);
+  await f.cancel.click();
+  await expect(page.locator('#root')).toHaveCount(0);
+  await expect(topScreen(page)).toHaveCount(0);
 });

@@ -107,7 +107,7 @@ export function readList<R>(v: JsonValue | undefined, what: string, read: (e: Js
 /** A value in a text form. */
 export function valueText(v: unknown, kind?: Kind): string {
   if (v === undefined || v === null) return 'null';
-  if (typeof v === 'number') return kind === 'int' ? String(v) : realText(v);
+  if (typeof v === 'number') return kind === 'int' ? String(v) : Object.is(v, -0) ? '-0.0' : realText(v);
   if (Array.isArray(v)) return `[${v.map((e) => valueText(e)).join(', ')}]`;
   return String(v);
 }

@@ -257,6 +257,7 @@ describe('text forms', () => {
       'Prtf{codcli: U1, cptms: [Cptm{ codcli: U1,  minmon: null, monfix: null, numCptMat: null, status: null, typcpt: null, typges: null, typtra: null, valta1: null }, Cptm{ codcli: null,  minmon: null, monfix: null, numCptMat: null, status: null, typcpt: null, typges: null, typtra: null, valta1: null }], email: null, idChargeClie: null, libcli: null, passwordUpdated: null, trade: null }',
     ],
     ['Intraday', new Intraday({ time: '00:00:00', quantity: 3, last: 4500 }), 'Intraday{change: null, last: 4500.0, seance: null, time: 00:00:00, volume: 3}'],
+    ['Intraday, negative zero', new Intraday({ change: -0, last: 0 }), 'Intraday{change: -0.0, last: 0.0, seance: null, time: null, volume: null}'],
   ])('%s with values', (_name, rec, text) => {
     expect(String(rec)).toBe(text);
   });
