@@ -114,6 +114,17 @@ describe('creation steps', () => {
   });
 });
 
+/** A screen with U1 / p1 typed, whose sign-on reply waits for `release()`. */
+async function heldSignOn() {
+  let release!: () => void;
+  http.answer(() => new Promise((r) => (release = () => r({ body: '{"jwt":"T1"}' }))));
+  const made = make();
+  await idle();
+  made.s.setLogin('U1');
+  made.s.setPassword('p1');
+  return { ...made, release: () => release() };
+}
+
 describe('Connecter', () => {
   it.each<[string, string, string | null, string | null]>([
     ['', '', 'login est vide', 'password est vide'],
@@ -152,12 +163,7 @@ describe('Connecter', () => {
   });
 
   it('remember on: keeps the texts the fields hold when the answer lands, then opens the dashboard', async () => {
-    let release!: () => void;
-    http.answer(() => new Promise((r) => (release = () => r({ body: '{"jwt":"T1"}' }))));
-    const { s, env } = make();
-    await idle();
-    s.setLogin('U1');
-    s.setPassword('p1');
+    const { s, env, release } = await heldSignOn();
     s.setRemember(true);
     const done = s.connect();
     await idle();
@@ -184,12 +190,7 @@ describe('Connecter', () => {
   });
 
   it('ignores taps while its sign-on runs', async () => {
-    let release!: () => void;
-    http.answer(() => new Promise((r) => (release = () => r({ body: '{"jwt":"T1"}' }))));
-    const { s, env } = make();
-    await idle();
-    s.setLogin('U1');
-    s.setPassword('p1');
+    const { s, env, release } = await heldSignOn();
     const first = s.connect();
     await idle();
     expect(s.signingOn).toBe(true);
