@@ -1,0 +1,570 @@
+// `npm run bench`: start-up, sign-on to dashboard, quote list at scale and memory, in headless Chromium at
+// 390x844 with the CPU slowed four times, against the simulator on this setup's ports (E2E_PORT_BASE, see
+// ports.mjs; the app at base+10, the floor page at base+11). Prints median and spread of each figure over
+// BENCH_RUNS runs (3) and writes bench-results/latest.json.
+//   BENCH_ONLY=startup,dashboard,list,memory   measure only these groups
+//   BENCH_NO_BUILD=1                           use the builds already in dist/ and dist-floor/
+//   BENCH_SCALE=2000                           securities of the scale runs
+//   BENCH_LISTS=80,2000                        the list sizes measured
+//   BENCH_PROFILE=startup,dashboard            also trace these steps: prints their longest main-thread tasks and
+//                                              writes the traces to bench-results/*.trace.tmp (open in DevTools)
+//   BENCH_PROFILE=rows,keystroke,scroll        sample the quote list's steps: prints the functions that took the
+//                                              most time, writes bench-results/*.cpuprofile.tmp
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { ports, simEnv } from './ports.mjs';
+import { chromiumPath, describeTask, mainThreadTasks, round, serveDir, startSim, summary } from './bench-lib.mjs';
+import { PAGE_INIT } from './bench-page.mjs';
+
+const P = ports();
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SCALE = Number(process.env.BENCH_SCALE ?? 2000);
+const LISTS = (process.env.BENCH_LISTS ?? `80,${SCALE}`).split(',').map(Number);
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,dashboard,list,memory').split(','));
+const CPU_SLOWDOWN = 4;
+const FLOOR_PORT = P.base + 11;
+const APP = `http://127.0.0.1:${P.preview}/`;
+const FLOOR = `http://127.0.0.1:${FLOOR_PORT}/`;
+const USER = ['U1', 'p1'];
+/** The screens the memory run opens from the menu, in turn ("Ordres en cours" refuses Back, "Déconnecter" has no menu). */
+const MEMORY_ROUTES = ['/Dashboard', '/SectorIndices', '/Awards', '/Market', '/Portfolio', '/OrdresBackoffice', '/Mvmnts', '/RejectedOrder', '/MyList'];
+const MEMORY_SCREENS = 30;
+const MISSING = 'n/a (screen missing)';
+const PROFILE = new Set((process.env.BENCH_PROFILE ?? '').split(',').filter(Boolean));
+let traceSeq = 0;
+
+class Missing extends Error {}
+
+function log(...a) {
+  console.log(...a);
+}
+
+// ---------------------------------------------------------------- builds
+
+function build() {
+  const env = { ...process.env, ...simEnv(P) };
+  log(`building the app for the simulator on ${P.base}..${P.base + 5}`);
+  let r = spawnSync('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  if (r.status !== 0) throw new Error('the app build failed');
+  log('building the floor page');
+  r = spawnSync('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.mjs'], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('the floor build failed');
+}
+
+// ---------------------------------------------------------------- pages
+
+async function openPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Africa/Tunis',
+  });
+  await context.addInitScript(PAGE_INIT);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const scripts = [];
+  let inflight = 0;
+  let lastNet = Date.now();
+  page.on('request', () => {
+    inflight++;
+    lastNet = Date.now();
+  });
+  const done = () => {
+    inflight = Math.max(0, inflight - 1);
+    lastNet = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r);
+  });
+  /** Waits until no request has been under way for `quietMs`. */
+  const quiet = async (quietMs = 400, timeoutMs = 20_000) => {
+    const end = Date.now() + timeoutMs;
+    while (inflight > 0 || Date.now() - lastNet < quietMs) {
+      if (Date.now() > end) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+  return { context, page, cdp, errors, scripts, quiet, close: () => context.close() };
+}
+
+/** Resolves with the page time at which the first frame where `cond` holds was drawn; Missing on time-out. */
+async function until(page, cond, arg, timeoutMs, what) {
+  try {
+    // An expression, not a function made in the page: the app's content policy forbids eval.
+    return await page.evaluate(`window.__bench.until(() => (${cond.toString()})(window.__bench, ${JSON.stringify(arg)}), ${timeoutMs})`);
+  } catch (e) {
+    if (/timeout/.test(String(e))) throw new Missing(`${what}: not seen within ${timeoutMs} ms`);
+    throw e;
+  }
+}
+
+const inputsSince = (page, since) => page.evaluate((s) => window.__bench.inputs.filter((i) => i.t >= s), since);
+const now = (page) => page.evaluate(() => performance.now());
+
+async function gzipKb(responses) {
+  const seen = new Map();
+  for (const r of responses) {
+    if (seen.has(r.url())) continue;
+    try {
+      const body = await r.body();
+      seen.set(r.url(), { file: r.url().replace(/^.*\//, ''), raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+    } catch {
+      // a body no longer available is left out
+    }
+  }
+  const files = [...seen.values()].sort((a, b) => b.gzip - a.gzip);
+  return { kb: files.reduce((s, f) => s + f.gzip, 0) / 1024, files: files.map((f) => ({ ...f, gzipKb: round(f.gzip / 1024) })) };
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const h = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters').catch(() => null);
+  return { mb: h.usedSize / 2 ** 20, nodes: dom?.nodes, listeners: dom?.jsEventListeners };
+}
+
+// ---------------------------------------------------------------- flows
+
+/** Runs `fn`; with BENCH_PROFILE naming this step, under the sampling profiler, whose hottest functions it prints. */
+async function sampled(p, name, fn) {
+  if (!PROFILE.has(name)) return fn();
+  await p.cdp.send('Profiler.enable');
+  await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await p.cdp.send('Profiler.start');
+  try {
+    return await fn();
+  } finally {
+    const { profile } = await p.cdp.send('Profiler.stop');
+    const file = `bench-results/${name}-${++traceSeq}.cpuprofile.tmp`;
+    writeFileSync(file, JSON.stringify(profile));
+    const dt = new Map();
+    for (let i = 0; i < profile.samples.length; i++) dt.set(profile.samples[i], (dt.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    const self = new Map();
+    let all = 0;
+    for (const n of profile.nodes) {
+      const us = dt.get(n.id) ?? 0;
+      all += us;
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + us);
+    }
+    log(`  ${name}: ${round(all / 1000)} ms sampled; profile ${file}; most self time:`);
+    for (const [k, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) log(`    ${round(us / 1000)} ms  ${k}`);
+  }
+}
+
+/** Runs `fn`; with BENCH_PROFILE naming this step, under a trace whose longest tasks it prints. */
+async function traced(p, name, fn) {
+  if (!PROFILE.has(name)) return fn();
+  const browser = p.context.browser();
+  await browser.startTracing(p.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+  try {
+    return await fn();
+  } finally {
+    const trace = await browser.stopTracing();
+    const file = `bench-results/${name}-${++traceSeq}.trace.tmp`;
+    writeFileSync(file, trace);
+    const tasks = mainThreadTasks(trace.toString('utf8')).sort((a, b) => b.ms - a.ms);
+    log(`  ${name}: ${tasks.length} tasks, ${round(tasks.reduce((x, t) => x + t.ms, 0))} ms in all; trace ${file}`);
+    for (const t of tasks.slice(0, 5)) log(`    ${JSON.stringify(describeTask(t))}`);
+  }
+}
+
+/** Loads a start-up page; first paint, ready and scripts. */
+async function startUp(p, url, buttonText) {
+  await p.page.goto(url, { waitUntil: 'commit' });
+  const readyAt = await until(p.page, (b, text) => b.buttonReady(text), buttonText, 20_000, `"${buttonText}" enabled`);
+  await p.quiet(600);
+  // Paint entries are filed once the frame has been presented, which headless Chromium may hold back.
+  let paint = null;
+  for (let i = 0; i < 100 && paint === null; i++) {
+    paint = await p.page.evaluate(() => {
+      const e = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
+      return e ? e.startTime : null;
+    });
+    if (paint === null) await p.page.waitForTimeout(100);
+  }
+  const js = await gzipKb(p.scripts);
+  return { paintMs: paint, readyMs: readyAt, js };
+}
+
+async function signOn(p) {
+  const top = '.nav-screen:not([hidden])';
+  const login = p.page.locator(`${top} input:not([type=password])`).first();
+  const pwd = p.page.locator(`${top} input[type=password]`).first();
+  await login.fill(USER[0]);
+  await pwd.fill(USER[1]);
+  const before = await now(p.page);
+  const charts = until(p.page, (b) => b.depth() > 1 && b.chartsDrawn() >= 3, null, 30_000, 'three drawn charts');
+  charts.catch(() => {});
+  await p.page.locator(`${top} :is(ion-button, button)`, { hasText: /^\s*Connecter\s*$/ }).first().tap();
+  const tap = (await inputsSince(p.page, before)).find((i) => i.type === 'touchstart' || i.type === 'pointerdown');
+  let drawnAt = null;
+  let missing = null;
+  try {
+    drawnAt = await charts;
+  } catch (e) {
+    if (!(e instanceof Missing)) throw e;
+    missing = e.message;
+  }
+  const replyAt = await p.page.evaluate(() => {
+    const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/ssoApi/authenticate'));
+    return e ? e.responseEnd : null;
+  });
+  if (missing) {
+    // Not drawn: still wait for the next screen, so the other figures can go on.
+    await until(p.page, (b) => b.depth() > 1 && b.settled(), null, 20_000, 'the screen after sign-on');
+  }
+  await p.quiet();
+  return {
+    tapToChartsMs: drawnAt !== null && tap ? drawnAt - tap.t : null,
+    replyToChartsMs: drawnAt !== null && replyAt !== null ? drawnAt - replyAt : null,
+    tapToReplyMs: replyAt !== null && tap ? replyAt - tap.t : null,
+    missing,
+  };
+}
+
+/** Opens the drawer of the top screen and taps the entry of `route`; resolves with the page time of the tap. */
+async function menuTap(p, route, beforeTap) {
+  const top = '.nav-screen:not([hidden])';
+  const menuButton = p.page.locator(`${top} ion-button[aria-label=menu], ${top} button[aria-label=menu]`).first();
+  if (!(await menuButton.count())) throw new Missing('no menu button on the top screen');
+  await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
+  await menuButton.tap();
+  const entry = p.page.locator(`${top} .app-menu-entry[data-route="${route}"]`);
+  await entry.waitFor({ state: 'visible', timeout: 10_000 });
+  await until(p.page, (b) => [...b.top().querySelectorAll('ion-menu')].some((m) => m.classList.contains('show-menu')), null, 10_000, 'the open menu');
+  // The drawer slides in: tap once it has stopped.
+  await p.page.waitForTimeout(50);
+  await entry.waitFor({ state: 'visible' });
+  if (beforeTap) await beforeTap();
+  const before = await now(p.page);
+  const depth = await p.page.evaluate(() => window.__bench.depth());
+  await entry.tap();
+  const tap = (await inputsSince(p.page, before)).find((i) => i.type === 'touchstart' || i.type === 'pointerdown');
+  await until(p.page, (b, d) => b.depth() > d, depth, 10_000, `the screen of ${route}`);
+  return tap?.t ?? before;
+}
+
+async function quoteList(p) {
+  // Menu tap to the first rows shown.
+  let rowsWait = null;
+  const { tapAt, rowsAt } = await traced(p, 'rows-trace', () => sampled(p, 'rows', async () => {
+    const tapAt = await menuTap(p, '/Market', async () => {
+      rowsWait = until(p.page, (b) => b.depth() > 2 && b.rows().length > 0, null, 30_000, 'quote rows');
+      rowsWait.catch(() => {});
+    });
+    return { tapAt, rowsAt: await rowsWait };
+  }));
+  await p.quiet();
+  await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
+  const total = await p.page.evaluate(() => window.__bench.rows().length);
+  // Where the time to the first rows went: the requests the screen made, from the tap.
+  const requests = await p.page.evaluate(
+    ([t0, t1]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= t0 && e.startTime <= t1)
+        .map((e) => ({ what: e.name.replace(/^https?:\/\/[^/]+/, ''), start: Math.round(e.startTime - t0), end: Math.round(e.responseEnd - t0) })),
+    [tapAt, rowsAt],
+  );
+  const result = { firstRowsMs: rowsAt - tapAt, keystrokeMs: null, longestTaskMs: null, rowsOnDisplay: total, requests };
+
+  // One search keystroke.
+  try {
+    result.keystrokeMs = await sampled(p, 'keystroke', () => keystroke(p));
+  } catch (e) {
+    if (!(e instanceof Missing)) throw e;
+    result.keystrokeMissing = e.message;
+  }
+
+  // Scroll the whole list.
+  const scroll = await sampled(p, 'scroll', () => scrollAll(p, 200, PROFILE.has('scroll') ? 40 : Infinity));
+  Object.assign(result, scroll);
+  return result;
+}
+
+async function keystroke(p) {
+  const top = '.nav-screen:not([hidden])';
+  const searchButton = p.page.locator(`${top} ion-header :is(ion-button, button):has([data-icon=search])`).first();
+  if (!(await searchButton.count())) throw new Missing('no search action');
+  await searchButton.tap();
+  const field = p.page.locator(`${top} ion-header input`).first();
+  await field.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => {
+    throw new Missing('no search field');
+  });
+  await field.tap();
+  await p.quiet(200);
+  // A letter that the first row lacks but a later one has, so the list changes.
+  const key = await p.page.evaluate(() => {
+    const texts = window.__bench.rows().map((r) => (r.getAttribute('data-ticker') ?? r.textContent ?? '').toUpperCase());
+    const first = texts[0] ?? '';
+    const later = texts.slice(1).join(' ');
+    for (const c of 'ZYXWVKJQUHGFPMBDCLNOTRSIEA') if (!first.includes(c) && later.includes(c)) return c;
+    return 'Z';
+  });
+  const before = await p.page.evaluate(() => {
+    window.__bench.keyWait = ((k) => window.__bench.until(() => window.__bench.rowsKey() !== k, 10_000))(window.__bench.rowsKey());
+    window.__bench.keyWait.catch(() => {});
+    return performance.now();
+  });
+  await p.page.keyboard.press(key);
+  const changedAt = await p.page.evaluate(() => window.__bench.keyWait).catch(() => {
+    throw new Missing('the list did not change on a keystroke');
+  });
+  const down = (await inputsSince(p.page, before)).find((i) => i.type === 'keydown');
+  // Back to the whole list.
+  await p.page.keyboard.press('Backspace');
+  await p.quiet(300);
+  const closeButton = p.page.locator(`${top} ion-header :is(ion-button, button):has([data-icon=close])`).first();
+  if (await closeButton.count()) await closeButton.tap();
+  await p.quiet(300);
+  return changedAt - (down?.t ?? before);
+}
+
+async function scrollAll(p, stepPx = 200, maxFrames = Infinity) {
+  const has = await p.page.evaluate(() => !!window.__bench.scroller());
+  if (!has) return { longestTaskMs: null, scrollMissing: 'nothing scrolls' };
+  const browser = p.context.browser();
+  await browser.startTracing(p.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const start = await now(p.page);
+  const info = await p.page.evaluate(async ([step, maxFrames]) => {
+    const b = window.__bench;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const t0 = performance.now();
+    const keys = new Set();
+    let sc = b.scroller();
+    sc.scrollTop = 0;
+    await frame();
+    let still = 0;
+    let frames = 0;
+    while (performance.now() - t0 < 180_000 && frames < maxFrames) {
+      // Found again only when the list has been redrawn: the search walks the whole page.
+      if (!sc.isConnected) sc = b.scroller() ?? sc;
+      const last = sc.scrollTop;
+      sc.scrollTop = last + step;
+      await frame();
+      frames++;
+      for (const r of b.top().querySelectorAll('[data-ticker]')) keys.add(r.getAttribute('data-ticker'));
+      if (sc.scrollTop <= last) {
+        if (++still >= 20) break;
+      } else still = 0;
+    }
+    return { frames, scrollMs: performance.now() - t0, distinctRows: keys.size, height: sc.scrollHeight };
+  }, [stepPx, maxFrames]);
+  const trace = await browser.stopTracing();
+  const tasks = mainThreadTasks(trace.toString('utf8'));
+  // Only the tasks of the scroll (the trace starts a little before it).
+  const first = tasks.length ? Math.min(...tasks.map((t) => t.ts)) : 0;
+  const longest = tasks.reduce((m, t) => (t.ms > (m?.ms ?? 0) && t.ts > first ? t : m), null);
+  const longtasks = await p.page.evaluate((s) => window.__bench.longtasks.filter((t) => t.start >= s), start);
+  return {
+    longestTaskMs: longest?.ms ?? null,
+    longestTask: describeTask(longest),
+    tasksOver50: tasks.filter((t) => t.ms > 50).length,
+    longtaskEntries: longtasks.length,
+    ...info,
+  };
+}
+
+/** Pushes MEMORY_SCREENS screens from the menu, then pops them all; heap after sign-on, pushed, popped. */
+async function memory(p) {
+  await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const base = await heap(p.cdp);
+  const baseDepth = await p.page.evaluate(() => window.__bench.depth());
+  const cycle = async () => {
+    for (let i = 0; i < MEMORY_SCREENS; i++) {
+      await menuTap(p, MEMORY_ROUTES[i % MEMORY_ROUTES.length]);
+      await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
+      await p.quiet(300);
+    }
+    const pushed = await heap(p.cdp);
+    for (let i = 0; i < MEMORY_SCREENS; i++) {
+      const d = await p.page.evaluate(() => window.__bench.depth());
+      await p.page.evaluate(() => history.back());
+      await until(p.page, (b, d0) => b.depth() < d0, d, 10_000, 'the screen below');
+    }
+    await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
+    await p.quiet(300);
+    return { pushed, popped: await heap(p.cdp) };
+  };
+  // The first round also loads each screen's code once; the second shows what a round leaves behind.
+  const first = await cycle();
+  const second = await cycle();
+  const depth = await p.page.evaluate(() => window.__bench.depth());
+  const mb = (h) => round(h.mb, 2);
+  return {
+    afterSignOnMb: base.mb,
+    pushedMb: first.pushed.mb,
+    perScreenMb: (first.pushed.mb - base.mb) / MEMORY_SCREENS,
+    leftAfterPopMb: first.popped.mb - base.mb,
+    leftBySecondRoundMb: second.popped.mb - first.popped.mb,
+    heapMb: { afterSignOn: mb(base), pushed: mb(first.pushed), popped: mb(first.popped), pushed2: mb(second.pushed), popped2: mb(second.popped) },
+    nodes: { afterSignOn: base.nodes, pushed: first.pushed.nodes, popped: first.popped.nodes, popped2: second.popped.nodes },
+    listeners: { afterSignOn: base.listeners, pushed: first.pushed.listeners, popped: first.popped.listeners, popped2: second.popped.listeners },
+    backToDepth: depth === baseDepth,
+  };
+}
+
+// ---------------------------------------------------------------- the run
+
+async function attempt(runs, name, fn) {
+  try {
+    const r = await fn();
+    runs.push(r);
+    return r;
+  } catch (e) {
+    const missing = e instanceof Missing;
+    log(`  ${name}: ${missing ? MISSING + ': ' : 'failed: '}${e.message}`);
+    runs.push({ missing: missing ? e.message : undefined, error: missing ? undefined : String(e.stack ?? e) });
+    return null;
+  }
+}
+
+async function main() {
+  if (!process.env.BENCH_NO_BUILD) build();
+  const cores = (await import('node:os')).availableParallelism();
+  const servers = [await serveDir('dist', P.preview), await serveDir('dist-floor', FLOOR_PORT)];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // The phone's web view runs the chart frames in the page's own process: so does the bench, so that
+      // the CPU slow-down, the traces and the heap figures take them in.
+      '--disable-features=IsolateSandboxedIframes',
+    ],
+  });
+  const raw = { floor: [], signOn: [], dashboard: [], memory: [], list: Object.fromEntries(LISTS.map((n) => [n, []])) };
+  let sim = await startSim(P.base, 80);
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      log(`run ${i + 1}/${RUNS}: start-up, sign-on, memory`);
+      if (ONLY.has('startup')) {
+        const f = await openPage(browser);
+        await attempt(raw.floor, 'floor', () => traced(f, 'floor', () => startUp(f, FLOOR, 'Prêt')));
+        await f.close();
+      }
+      if (!ONLY.has('startup') && !ONLY.has('dashboard') && !ONLY.has('memory')) continue;
+      await sim.control('POST', '/reset', {});
+      const p = await openPage(browser);
+      const s = await attempt(raw.signOn, 'sign-on screen', () => traced(p, 'startup', () => startUp(p, APP, 'Connecter')));
+      if (s && (ONLY.has('dashboard') || ONLY.has('memory'))) {
+        const d = await attempt(raw.dashboard, 'sign-on to dashboard', () => traced(p, 'dashboard', () => signOn(p)));
+        if (d?.missing) raw.dashboard[raw.dashboard.length - 1] = { missing: d.missing };
+        if (d && ONLY.has('memory')) await attempt(raw.memory, 'memory', () => memory(p));
+      }
+      if (p.errors.length) log(`  page errors: ${p.errors.slice(0, 3).join(' | ')}`);
+      await p.close();
+    }
+    if (ONLY.has('list')) {
+      for (const n of LISTS) {
+        if (sim.securities !== n) {
+          await sim.stop();
+          sim = await startSim(P.base, n);
+        }
+        for (let i = 0; i < RUNS; i++) {
+          log(`run ${i + 1}/${RUNS}: quote list of ${n}`);
+          await sim.control('POST', '/reset', {});
+          const p = await openPage(browser);
+          const ok = await attempt([], 'sign-on screen', () => startUp(p, APP, 'Connecter'));
+          const signed = ok && (await attempt([], 'sign-on', () => signOn(p)));
+          if (signed) await attempt(raw.list[n], `quote list of ${n}`, () => quoteList(p));
+          else raw.list[n].push({ missing: 'no sign-on' });
+          if (p.errors.length) log(`  page errors: ${p.errors.slice(0, 3).join(' | ')}`);
+          await p.close();
+        }
+      }
+    }
+  } finally {
+    await sim.stop();
+    await browser.close();
+    for (const s of servers) s.close();
+  }
+  const results = report(raw, cores);
+  mkdirSync('bench-results', { recursive: true });
+  writeFileSync('bench-results/latest.json', JSON.stringify(results, null, 2) + '\n');
+  log('\nwritten: bench-results/latest.json');
+}
+
+// ---------------------------------------------------------------- the report
+
+function figure(runs, pick) {
+  const ok = runs.filter((r) => r && !r.missing && !r.error);
+  const s = summary(ok.map(pick));
+  if (s) return { ...roundAll(s), runs: ok.map((r) => round(pick(r))) };
+  const why = runs.find((r) => r?.missing)?.missing ?? runs.find((r) => r?.error)?.error?.split('\n')[0];
+  return { na: runs.some((r) => r?.missing) || !runs.length ? MISSING : 'n/a (failed)', why };
+}
+
+function roundAll(s) {
+  return Object.fromEntries(Object.entries(s).map(([k, v]) => [k, k === 'n' ? v : round(v, 2)]));
+}
+
+function report(raw, cores) {
+  const floorReady = summary(raw.floor.filter((r) => r && !r.missing).map((r) => r.readyMs))?.median;
+  const floorPaint = summary(raw.floor.filter((r) => r && !r.missing).map((r) => r.paintMs))?.median;
+  const floorJs = summary(raw.floor.filter((r) => r && !r.missing).map((r) => r.js.kb))?.median;
+  const rows = [];
+  const add = (group, name, f, unit, budget) => rows.push({ group, name, unit, ...f, budget: budget?.text, met: f.median === undefined || !budget ? null : budget.ok(f.median) });
+  add('floor', 'first paint', figure(raw.floor, (r) => r.paintMs), 'ms');
+  add('floor', 'ready', figure(raw.floor, (r) => r.readyMs), 'ms');
+  add('floor', 'JavaScript', figure(raw.floor, (r) => r.js.kb), 'KB gzip');
+  add('sign-on', 'first paint', figure(raw.signOn, (r) => r.paintMs), 'ms');
+  add('sign-on', 'first paint / floor', figure(raw.signOn, (r) => r.paintMs / floorPaint), 'x');
+  add('sign-on', 'ready ("Connecter" enabled)', figure(raw.signOn, (r) => r.readyMs), 'ms');
+  add('sign-on', 'ready / floor', figure(raw.signOn, (r) => r.readyMs / floorReady), 'x', { text: '<= 1.3', ok: (v) => v <= 1.3 });
+  add('sign-on', 'JavaScript', figure(raw.signOn, (r) => r.js.kb), 'KB gzip');
+  add('sign-on', 'JavaScript above floor', figure(raw.signOn, (r) => r.js.kb - floorJs), 'KB gzip', { text: '<= 40', ok: (v) => v <= 40 });
+  add('dashboard', 'tap "Connecter" to charts drawn', figure(raw.dashboard, (r) => r.tapToChartsMs), 'ms');
+  add('dashboard', 'sign-on reply to charts drawn', figure(raw.dashboard, (r) => r.replyToChartsMs), 'ms', { text: '<= 1000', ok: (v) => v <= 1000 });
+  for (const n of Object.keys(raw.list)) {
+    const big = Number(n) >= 1000;
+    const runs = raw.list[n];
+    add(`quote list ${n}`, 'menu tap to first rows', figure(runs, (r) => r.firstRowsMs), 'ms', big ? { text: '<= 300', ok: (v) => v <= 300 } : undefined);
+    add(`quote list ${n}`, 'search keystroke to list', figure(runs.map((r) => (r?.keystrokeMissing ? { missing: r.keystrokeMissing } : r)), (r) => r.keystrokeMs), 'ms', big ? { text: '<= 50', ok: (v) => v <= 50 } : undefined);
+    add(`quote list ${n}`, 'longest task while scrolling', figure(runs.map((r) => (r?.scrollMissing ? { missing: r.scrollMissing } : r)), (r) => r.longestTaskMs), 'ms', big ? { text: '<= 50', ok: (v) => v <= 50 } : undefined);
+  }
+  add('memory', 'JS heap after sign-on', figure(raw.memory, (r) => r.afterSignOnMb), 'MB');
+  add('memory', `growth per pushed screen (${MEMORY_SCREENS})`, figure(raw.memory, (r) => r.perScreenMb), 'MB', { text: '<= 1', ok: (v) => v <= 1 });
+  add('memory', 'left after popping them (first round, screen code loaded)', figure(raw.memory, (r) => r.leftAfterPopMb), 'MB');
+  add('memory', 'left by a second round of 30', figure(raw.memory, (r) => r.leftBySecondRoundMb), 'MB', { text: '<= 0.25 (none)', ok: (v) => v <= 0.25 });
+
+  const table = [];
+  table.push('| figure | median | spread (min-max) | budget |');
+  table.push('|---|---|---|---|');
+  for (const r of rows) {
+    const v = r.median === undefined ? r.na : `${fmt(r.median)} ${r.unit}`;
+    const spread = r.median === undefined ? '' : `${fmt(r.spread)} (${fmt(r.min)}-${fmt(r.max)})`;
+    const budget = r.budget ? `${r.budget} ${r.met === null ? '' : r.met ? 'met' : 'MISSED'}` : '';
+    table.push(`| ${r.group}: ${r.name} | ${v} | ${spread} | ${budget.trim()} |`);
+  }
+  const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
+  log(`\nBenchmarks ${when}, ${cores} cores, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs, 390x844`);
+  log(table.join('\n'));
+  return { date: when, cores, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, viewport: '390x844', figures: rows, table: table.join('\n'), raw };
+}
+
+function fmt(v) {
+  if (typeof v !== 'number') return String(v);
+  return Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
