@@ -13,6 +13,20 @@ async function openMarket(page: Page): Promise<void> {
   await topSettled(page);
 }
 
+/**
+ * Opens the market with the watch list landed before the quotes: a watch list
+ * that lands later shows only at the next redraw, so the quotes are held until
+ * the page has the watch list's reply.
+ */
+async function openMarketStarred(page: Page, sim: Sim): Promise<void> {
+  await sim.fault({ path: DEFAULT_PATH, hold: true, times: 1 });
+  const watchList = page.waitForResponse((r) => new URL(r.url()).pathname === '/portfolioApi/mylist');
+  await openMarket(page);
+  await (await watchList).finished();
+  await sim.waitHeld();
+  await sim.release();
+}
+
 const rows = (page: Page) => topScreen(page).locator('.quote-row');
 const row = (page: Page, ticker: string) => topScreen(page).locator(`.quote-row[data-ticker="${ticker}"]`);
 const shownTickers = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-ticker') ?? ''));
@@ -131,7 +145,7 @@ test('a row slides out "Achat" and "Vente" opening the order form; a tap opens t
 
 test('the star saves the exact list text; a failed read or a refused save leaves it; quick toggles all land', async ({ page, sim }) => {
   await signOn(page);
-  await openMarket(page);
+  await openMarketStarred(page, sim);
   const [biat, ab, ami, atb] = ['BIAT', 'AB', 'AMI', 'ATB'].map((t) => row(page, t).locator('.quote-star'));
   await expect(biat).toHaveAttribute('aria-pressed', 'true');
   const isin = async (t: string) => (await served()).find((r) => r.ticker === t)!.isin;

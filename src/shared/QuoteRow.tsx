@@ -11,11 +11,12 @@
  * `marketLook`; the top movers give a price without icon in the tab's
  * colour and 3:4:3:3 columns; the watch list its own second line.
  */
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
 import { formatPattern } from '../platform/format';
 import { Icon } from '../platform/widgets';
-import { intText, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
+import { intText, isinOf, rowKeys, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
 
 export const NAVY = '#0D356C';
 export const BLUE_GREY = '#607D8B';
@@ -215,5 +216,44 @@ function RowActionBody({ caption, icon }: { caption: string; icon: string }): Re
       <Icon name={icon} size={22} color="#FFFFFF" />
       <span style={{ fontSize: 12 }}>{caption}</span>
     </div>
+  );
+}
+
+export interface QuoteListProps<Q extends QuoteLike> {
+  quotes: readonly Q[];
+  look?: QuoteRowLook;
+  /** The screen's watch list: the ISINs whose star is filled. */
+  favoris: readonly string[];
+  onStar: (isin: string) => void;
+  /** A row tap; none: a tap does nothing. */
+  onTap?: (quote: Q) => void;
+  /** The slide-out "Achat" ("A") and "Vente" ("V"). */
+  onOrder: (quote: Q, sens: 'A' | 'V') => void;
+  className?: string;
+}
+
+/** The quote rows of a screen, made only as they scroll into view. */
+export function QuoteList<Q extends QuoteLike>({ quotes, look, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
+  const keys = useMemo(() => rowKeys(quotes), [quotes]);
+  return (
+    <Virtuoso
+      className={`ion-content-scroll-host quote-list ${className}`.trim()}
+      style={{ height: '100%' }}
+      data={quotes}
+      computeItemKey={(i) => keys[i] ?? String(i)}
+      increaseViewportBy={200}
+      itemContent={(i, q) => (
+        <QuoteRow
+          quote={q}
+          index={i}
+          look={look}
+          starred={favoris.includes(isinOf(q))}
+          onStar={() => onStar(isinOf(q))}
+          onTap={onTap && (() => onTap(q))}
+          onBuy={() => onOrder(q, 'A')}
+          onSell={() => onOrder(q, 'V')}
+        />
+      )}
+    />
   );
 }

@@ -4,10 +4,8 @@
  * star and a tap to the security detail.
  */
 import { useState, type CSSProperties } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { Frame } from '../shared/Frame';
-import { QuoteHeader, QuoteRow, PROPORTIONAL } from '../shared/QuoteRow';
-import { isinOf, rowKeys } from '../shared/quoteRowLogic';
+import { QuoteHeader, QuoteList, PROPORTIONAL } from '../shared/QuoteRow';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { LoadingDots } from '../platform/widgets';
@@ -75,7 +73,6 @@ export function Awards() {
   const s = useScreenState(() => new _AwardsState<Market>(awardsServices()));
   const look = awardsLook(s.priceColor);
   const movers = s.topMovers;
-  const keys = movers ? rowKeys(movers) : [];
   const order = (m: Market, sens: 'A' | 'V') => nav.push(<SendOrder comptes={s.orderAccounts} compte={s.compte ?? null} ordreEnCours={null} market={m} sens={sens} />);
   return (
     <Frame
@@ -93,24 +90,13 @@ export function Awards() {
           {movers === undefined ? (
             <LoadingDots color="#9E9E9E" opacity={0.4} />
           ) : (
-            <Virtuoso
-              className="ion-content-scroll-host quote-list"
-              style={{ height: '100%' }}
-              data={movers}
-              computeItemKey={(i) => keys[i] ?? String(i)}
-              increaseViewportBy={200}
-              itemContent={(i, m) => (
-                <QuoteRow
-                  quote={m}
-                  index={i}
-                  look={look}
-                  starred={s.favoris.includes(isinOf(m))}
-                  onStar={() => void s._onFavorisPressed(isinOf(m))}
-                  onTap={() => nav.push(<ZoomValue quote={m} />)}
-                  onBuy={() => order(m, 'A')}
-                  onSell={() => order(m, 'V')}
-                />
-              )}
+            <QuoteList
+              quotes={movers}
+              look={look}
+              favoris={s.favoris}
+              onStar={(isin) => void s._onFavorisPressed(isin)}
+              onTap={(m) => nav.push(<ZoomValue quote={m} />)}
+              onOrder={order}
             />
           )}
         </div>

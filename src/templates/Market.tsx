@@ -2,15 +2,13 @@
  * The market quote list "Marché": search, sort, group filter, refresh, and
  * one quote row per security, made only as it scrolls into view.
  */
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { IonButton } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { Frame } from '../shared/Frame';
-import { QuoteHeader, QuoteRow } from '../shared/QuoteRow';
-import { isinOf, rowKeys } from '../shared/quoteRowLogic';
+import { QuoteHeader, QuoteList } from '../shared/QuoteRow';
 import { SendOrder, ZoomValue } from '../screens';
 import { createMarketDeps } from './marketDeps';
 import type { Market } from '../models/Market';
@@ -21,7 +19,6 @@ export function MarketTemplate() {
   const s = useScreenState(() => new _MarketTemplate(createMarketDeps()));
   const nav = useNav();
   const shown = s.filteredMarkets;
-  const keys = useMemo(() => (shown ? rowKeys(shown) : []), [shown]);
   const onFilter = useCallback((r: number[] | null) => s.getvaluefromkey(r), [s]);
 
   const order = (m: Market, sens: 'A' | 'V') =>
@@ -78,23 +75,13 @@ export function MarketTemplate() {
           {shown === null ? (
             <LoadingDots color="#9E9E9E" opacity={0.4} />
           ) : (
-            <Virtuoso
-              className="ion-content-scroll-host market-list"
-              style={{ height: '100%' }}
-              data={shown}
-              computeItemKey={(i) => keys[i] ?? String(i)}
-              increaseViewportBy={200}
-              itemContent={(i, m) => (
-                <QuoteRow
-                  quote={m}
-                  index={i}
-                  starred={s.favoris.includes(isinOf(m))}
-                  onStar={() => void s._onFavorisPressed(isinOf(m))}
-                  onTap={() => nav.push(<ZoomValue quote={m} />)}
-                  onBuy={() => order(m, 'A')}
-                  onSell={() => order(m, 'V')}
-                />
-              )}
+            <QuoteList
+              className="market-list"
+              quotes={shown}
+              favoris={s.favoris}
+              onStar={(isin) => void s._onFavorisPressed(isin)}
+              onTap={(m) => nav.push(<ZoomValue quote={m} />)}
+              onOrder={order}
             />
           )}
         </div>

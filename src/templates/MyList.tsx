@@ -4,10 +4,8 @@
  * order form and the star takes the security off the list.
  */
 import type { CSSProperties } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { Frame } from '../shared/Frame';
-import { QuoteHeader, QuoteRow, PROPORTIONAL } from '../shared/QuoteRow';
-import { isinOf, rowKeys } from '../shared/quoteRowLogic';
+import { QuoteHeader, QuoteList, PROPORTIONAL } from '../shared/QuoteRow';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { SendOrder } from '../screens';
@@ -22,7 +20,6 @@ const textStyleGrey: CSSProperties = { color: '#0D356C', fontSize: 10.5, fontWei
 export function MyList() {
   const nav = useNav();
   const s = useScreenState(() => new _MyListState<Market>(myListServices()));
-  const keys = rowKeys(s.markets);
   const order = (m: Market, sens: 'A' | 'V') =>
     nav.push(<SendOrder comptes={[...s.comptes]} compte={s.comptes[0] ?? null} ordreEnCours={null} market={m} sens={sens} />);
   return (
@@ -31,23 +28,12 @@ export function MyList() {
       <div className="mylist-body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <QuoteHeader widths={PROPORTIONAL} background="transparent" textStyle={textStyleGrey} />
         <div style={{ flex: 1, minHeight: 0 }}>
-          <Virtuoso
-            className="ion-content-scroll-host quote-list"
-            style={{ height: '100%' }}
-            data={s.markets}
-            computeItemKey={(i) => keys[i] ?? String(i)}
-            increaseViewportBy={200}
-            itemContent={(i, m) => (
-              <QuoteRow
-                quote={m}
-                index={i}
-                look={myListLook}
-                starred={s.favoris.includes(isinOf(m))}
-                onStar={() => void s._onFavorisPressed(null, isinOf(m))}
-                onBuy={() => order(m, 'A')}
-                onSell={() => order(m, 'V')}
-              />
-            )}
+          <QuoteList
+            quotes={s.markets}
+            look={myListLook}
+            favoris={s.favoris}
+            onStar={(isin) => void s._onFavorisPressed(null, isin)}
+            onOrder={order}
           />
         </div>
       </div>
