@@ -167,7 +167,7 @@ async function sampled(p, name, fn) {
 async function traced(p, name, fn) {
   if (!PROFILE.has(name)) return fn();
   const browser = p.context.browser();
-  await browser.startTracing(p.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+  await browser.startTracing(p.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute'] });
   try {
     return await fn();
   } finally {
