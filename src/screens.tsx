@@ -55,3 +55,5 @@ export const RejectedOrder = lazy(() => import('./templates/RejectedOrder').then
 export const Mouvmnts = lazy(() => import('./templates/Mvmnts').then((m) => ({ default: m.Mouvmnts })));
 export const SectorIndice = lazy(() => import('./templates/SectorIndices').then((m) => ({ default: m.SectorIndice })));
 export const MyList = lazy(() => import('./templates/MyList').then((m) => ({ default: m.MyList })));
+export const ZoomValue = lazy(() => import('./templates/ZoomValue').then((m) => ({ default: m.ZoomValue })));
+export const SendOrder = lazy(() => import('./templates/SendOrder').then((m) => ({ default: m.SendOrder })));

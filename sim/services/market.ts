@@ -47,6 +47,22 @@ export function registerMarket(sim: Sim): void {
     return { step: day.clock };
   });
 
+  // Control: POST /market/securities {"count": n} lists n securities (2 to 5000) until the next reset.
+  const standard = sim.options.securities ?? 80;
+  const resize = (count: number) => {
+    const clock = day.clock;
+    Object.assign(day, new MarketDay(count, Number(process.env.SIM_SEED ?? 20201012)));
+    day.clock = clock;
+  };
+  sim.onReset(() => {
+    if (day.securities.length !== standard) resize(standard);
+  });
+  sim.addControl('POST', '/market/securities', (input) => {
+    const n = typeof input.count === 'number' ? Math.floor(input.count) : standard;
+    resize(Math.max(2, Math.min(5000, n)));
+    return { count: day.securities.length };
+  });
+
   /** Quote of a security or an index, with or without its limit. */
   const quoteOf = (isin: string, withLimit: boolean): { [k: string]: JavaJson } | null => {
     const s = day.security(isin);

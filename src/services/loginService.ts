@@ -96,8 +96,10 @@ export class LoginService {
 
   /** Ends the session: the token and the session password go; the user code and remembered credentials stay. */
   async endSession(): Promise<void> {
-    await this.write('token', null);
-    await this.write('password', null);
+    const s = LoginService.storage;
+    await s.ready;
+    s.set('token', null);
+    s.set('password', null);
   }
 
   getLogin(): Promise<string | null> {

@@ -37,7 +37,14 @@ export interface RefreshColours {
 export const DEFAULT_REFRESH: RefreshColours = { arc: '#607D8B', disc: NAVY };
 
 export interface FrameProps {
-  title: string;
+  /** The title text, or a node in its place (a search field, say). */
+  title: ReactNode;
+  /** The title in the app bar's standard style instead of the screens' own (white, 14, spacing 2). */
+  plainTitle?: boolean;
+  /** App-bar actions before the refresh button. */
+  actions?: ReactNode;
+  /** Shown under the content, at the bottom of the page (a tab bar, say). */
+  footer?: ReactNode;
   /**
    * The screen's refreshList: run by the app-bar refresh button and, with
    * `pull`, by the pull-down gesture. Absent: no refresh button.
@@ -62,6 +69,9 @@ export interface FrameProps {
 
 export function Frame({
   title,
+  plainTitle = false,
+  actions,
+  footer,
   onRefresh,
   refreshing = false,
   pull = false,
@@ -91,18 +101,23 @@ export function Frame({
                 <Icon name="menu" color="#FFFFFF" />
               </IonButton>
             </IonButtons>
-            <IonTitle style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 400, letterSpacing: 2 }}>{title}</IonTitle>
-            {onRefresh && (
+            <IonTitle style={plainTitle ? { color: '#FFFFFF' } : { color: '#FFFFFF', fontSize: 14, fontWeight: 400, letterSpacing: 2 }}>
+              {title}
+            </IonTitle>
+            {(onRefresh || actions) && (
               <IonButtons slot="end">
-                <IonButton
-                  aria-label="refresh"
-                  onClick={() => {
-                    // A second tap while a refresh runs starts nothing.
-                    if (!refreshing) void onRefresh();
-                  }}
-                >
-                  <Icon name="refresh" color="#FFFFFF" />
-                </IonButton>
+                {actions}
+                {onRefresh && (
+                  <IonButton
+                    aria-label="refresh"
+                    onClick={() => {
+                      // A second tap while a refresh runs starts nothing.
+                      if (!refreshing) void onRefresh();
+                    }}
+                  >
+                    <Icon name="refresh" color="#FFFFFF" />
+                  </IonButton>
+                )}
               </IonButtons>
             )}
           </IonToolbar>
@@ -139,6 +154,7 @@ export function Frame({
           {contentTop}
           {children}
         </IonContent>
+        {footer}
       </IonPage>
     </>
   );

@@ -178,19 +178,19 @@ export function QuoteRow({ quote, index, look = marketLook, starred, onStar, onT
   );
 }
 
-/** The traded capital then " TND" at size 8, on one line cut with an ellipsis, or wrapping. */
+/** The traded capital then " TND" at size 8: on one line with " TND" cut by an ellipsis, or wrapping. */
 function Tnd({ text, wraps }: { text: string; wraps: boolean }) {
+  if (wraps)
+    return (
+      <span style={{ textAlign: 'right', overflowWrap: 'anywhere' }}>
+        {text}
+        <span style={{ fontSize: 8 }}> TND</span>
+      </span>
+    );
   return (
-    <span
-      style={{
-        textAlign: 'right',
-        whiteSpace: wraps ? 'normal' : 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {text}
-      <span style={{ fontSize: 8 }}> TND</span>
+    <span style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', minWidth: 0, whiteSpace: 'nowrap' }}>
+      <span style={{ flexShrink: 0 }}>{text}</span>
+      <span style={{ fontSize: 8, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>&nbsp;TND</span>
     </span>
   );
 }

@@ -1,5 +1,104 @@
+/**
+ * The market quote list "Marché": search, sort, group filter, refresh, and
+ * one quote row per security, made only as it scrolls into view.
+ */
+import { useMemo } from 'react';
+import { IonButton } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { useNav } from '../platform/navigation';
+import { useScreenState } from '../platform/screenState';
+import { Icon, LoadingDots } from '../platform/widgets';
 import { Frame } from '../shared/Frame';
+import { QuoteHeader, QuoteRow } from '../shared/QuoteRow';
+import { isinOf, rowKeys } from '../shared/quoteRowLogic';
+import { SendOrder, ZoomValue } from '../screens';
+import { createMarketDeps } from './marketDeps';
+import type { Market } from '../models/Market';
+import { _MarketTemplate } from './marketState';
+import { MultiSelectDialog } from './MultiSelectDialog';
 
 export function MarketTemplate() {
-  return <Frame title="Marché" />;
+  const s = useScreenState(() => new _MarketTemplate(createMarketDeps()));
+  const nav = useNav();
+  const shown = s.filteredMarkets;
+  const keys = useMemo(() => (shown ? rowKeys(shown) : []), [shown]);
+
+  const order = (m: Market, sens: 'A' | 'V') =>
+    nav.push(<SendOrder comptes={[...s.comptes]} compte={s.comptes[0] ?? null} ordreEnCours={null} market={m} sens={sens} />);
+
+  const action = (label: string, icon: string, onClick: () => void) => (
+    <IonButton aria-label={label} onClick={onClick}>
+      <Icon name={icon} color="#FFFFFF" />
+    </IonButton>
+  );
+
+  const title = s.searchMode ? (
+    <input
+      className="market-search"
+      aria-label="recherche"
+      value={s.searchText}
+      onChange={(ev) => s.setSearchText(ev.target.value)}
+      style={{
+        width: '100%',
+        color: '#FFFFFF',
+        fontSize: 14,
+        letterSpacing: 1,
+        background: 'rgba(0, 0, 0, 0.12)',
+        border: 0,
+        borderRadius: 2,
+        padding: '6px 8px',
+        outline: 'none',
+        boxSizing: 'border-box',
+      }}
+    />
+  ) : (
+    'Marché'
+  );
+
+  return (
+    <Frame
+      title={title}
+      plainTitle={s.titleRestyled}
+      actions={
+        <>
+          {action(s.searchMode ? 'fermer la recherche' : 'recherche', s.searchMode ? 'close' : 'search', () => s._searchPressed())}
+          {action('tri', 'sort_by_alpha', () => s._sortMarket())}
+          {action('filtre', 'filter_list', () => s._showMultiSelect())}
+        </>
+      }
+      onRefresh={() => s.refreshList()}
+      refreshing={s.refresh.refreshing}
+      pull={!s.waiting}
+      scroll={false}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+        <QuoteHeader />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {shown === null ? (
+            <LoadingDots color="#9E9E9E" opacity={0.4} />
+          ) : (
+            <Virtuoso
+              className="ion-content-scroll-host market-list"
+              style={{ height: '100%' }}
+              data={shown}
+              computeItemKey={(i) => keys[i] ?? String(i)}
+              increaseViewportBy={200}
+              itemContent={(i, m) => (
+                <QuoteRow
+                  quote={m}
+                  index={i}
+                  starred={s.favoris.includes(isinOf(m))}
+                  onStar={() => void s._onFavorisPressed(isinOf(m))}
+                  onTap={() => nav.push(<ZoomValue quote={m} />)}
+                  onBuy={() => order(m, 'A')}
+                  onSell={() => order(m, 'V')}
+                />
+              )}
+            />
+          )}
+        </div>
+      </div>
+      <MultiSelectDialog items={s.dialogItems} service={s.deps.market} onResult={(r) => s.getvaluefromkey(r)} />
+    </Frame>
+  );
 }

@@ -1,0 +1,324 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Sim } from './fixtures';
+import { drag, swipeAcross, topSettled } from './gestures';
+import { signOn, topScreen } from './helpers';
+
+const DEFAULT_PATH = '/marketApi/vexa/market/11,12,13,51,52,99';
+const MARKET_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4100) + 3}`;
+
+async function openMarket(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'menu' }).click();
+  await page.locator('ion-menu.show-menu .app-menu-entry[data-route="/Market"]').click();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Marché' })).toBeVisible();
+  await topSettled(page);
+}
+
+const rows = (page: Page) => topScreen(page).locator('.quote-row');
+const row = (page: Page, ticker: string) => topScreen(page).locator(`.quote-row[data-ticker="${ticker}"]`);
+const shownTickers = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-ticker') ?? ''));
+const action = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
+
+/** The list the simulator serves, straight from it (not through the app). */
+async function served(path = DEFAULT_PATH): Promise<{ ticker: string; isin: string }[]> {
+  const r = (await (await fetch(MARKET_URL + path)).json()) as { marketData: { referentiel: { ticker: string; isin: string } }[] };
+  return r.marketData.map((m) => m.referentiel);
+}
+
+const codeUnitSort = (xs: string[]) => [...xs].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
+async function saves(sim: Sim): Promise<string[]> {
+  return (await sim.log())
+    .filter((r) => r.path === '/portfolioApi/mylist/save')
+    .map((r) => (JSON.parse(r.body) as { stockList: string }).stockList);
+}
+
+test('opens once the accounts answered, sorted by ticker, starred from the watch list; search and sort', async ({ page, sim }) => {
+  await signOn(page);
+  await sim.fault({ path: '/portfolioApi/accounts', hold: true, times: 1 });
+  // The watch list lands before the quotes (a later one shows at the next redraw).
+  await sim.fault({ path: DEFAULT_PATH, hold: true, times: 1 });
+  await openMarket(page);
+  await sim.waitHeld();
+  const before = await sim.log();
+  const held = before.filter((r) => r.path === '/portfolioApi/accounts').at(-1)!;
+  expect(before.filter((r) => r.seq > held.seq && (r.path === DEFAULT_PATH || r.path === '/portfolioApi/mylist'))).toEqual([]);
+  await expect(topScreen(page).locator('.loading-dots')).toBeVisible();
+  await sim.release();
+  const accounts = held;
+  const quotes = await sim.waitFor((r) => r.method === 'GET' && r.path === DEFAULT_PATH);
+  const mylist = await sim.waitFor((r) => r.method === 'POST' && r.path === '/portfolioApi/mylist');
+  await sim.waitHeld();
+  await sim.release();
+  expect(accounts.method).toBe('POST');
+  expect(quotes.seq).toBeGreaterThan(accounts.seq);
+  expect(mylist.seq).toBeGreaterThan(accounts.seq);
+
+  await expect(rows(page).first()).toBeVisible();
+  const all = codeUnitSort((await served()).map((r) => r.ticker));
+  const shown = await shownTickers(page);
+  expect(shown.length).toBeGreaterThan(5);
+  expect(shown.length).toBeLessThan(all.length);
+  expect(shown).toEqual(all.slice(0, shown.length));
+
+  // Stars: U1 follows BIAT and SFBT among the listed securities.
+  await expect(row(page, 'BIAT').locator('.quote-star')).toHaveAttribute('aria-pressed', 'true');
+  await expect(row(page, 'AB').locator('.quote-star')).toHaveAttribute('aria-pressed', 'false');
+  await expect(row(page, 'BIAT').locator('.quote-star [data-icon]')).toHaveText('star');
+
+  // Sort: no change, descending, ascending.
+  const sort = action(page, 'tri');
+  await sort.click();
+  await expect.poll(() => shownTickers(page).then((t) => t[0])).toBe(all[0]);
+  await sort.click();
+  await expect.poll(() => shownTickers(page).then((t) => t[0])).toBe(all.at(-1));
+  await sort.click();
+  await expect.poll(() => shownTickers(page).then((t) => t[0])).toBe(all[0]);
+
+  // Search: the ticker only, case aside; closing shows the whole list again.
+  await action(page, 'recherche').click();
+  const field = topScreen(page).locator('input.market-search');
+  await field.fill('bh');
+  const bh = all.filter((t) => t.toLowerCase().includes('bh'));
+  await expect.poll(() => shownTickers(page)).toEqual(bh);
+  await field.fill('bh ');
+  await expect.poll(() => shownTickers(page)).toEqual(bh.filter((t) => t.toLowerCase().includes('bh ')));
+  await field.press('Backspace');
+  await expect.poll(() => shownTickers(page)).toEqual(bh);
+  await action(page, 'fermer la recherche').click();
+  await expect(field).toHaveCount(0);
+  await expect.poll(() => shownTickers(page).then((t) => t.slice(0, 3))).toEqual(all.slice(0, 3));
+});
+
+test('a row slides out "Achat" and "Vente" opening the order form; a tap opens the detail', async ({ page }) => {
+  await signOn(page);
+  await openMarket(page);
+  const ab = row(page, 'AB');
+  await expect(ab).toBeVisible();
+  await swipeAcross(page, ab.locator('ion-item'));
+  const achat = ab.locator('ion-item-option', { hasText: 'Achat' });
+  const vente = ab.locator('ion-item-option', { hasText: 'Vente' });
+  await expect(achat).toBeVisible();
+  await expect(vente).toBeVisible();
+  // Each a quarter of the row.
+  const rowBox = (await ab.boundingBox())!;
+  const optBox = (await achat.boundingBox())!;
+  expect(Math.abs(optBox.width - rowBox.width / 4)).toBeLessThan(2);
+  await page.screenshot({ path: test.info().outputPath('row-open.png') });
+
+  await achat.click();
+  const form = topScreen(page).locator('.send-order');
+  await expect(topScreen(page).locator('ion-title', { hasText: "Passage d'ordre" })).toBeVisible();
+  await expect(form.locator('.send-order-ticker')).toHaveText('AB');
+  await expect(form.locator('.send-order-send')).toHaveText('Acheter');
+  const accounts = await form.locator('.send-order-compte option').allTextContents();
+  expect(accounts.length).toBeGreaterThan(0);
+  await expect(form.locator('.send-order-compte')).toHaveValue(accounts[0]);
+  await page.goBack();
+  await topSettled(page);
+  expect(await ab.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0);
+
+  await vente.click();
+  await expect(topScreen(page).locator('.send-order-send')).toHaveText('Vendre');
+  await page.goBack();
+  await topSettled(page);
+  await expect.poll(() => ab.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBe(0);
+
+  await ab.locator('.quote-ticker').click();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Zoom Valeur' })).toBeVisible();
+  await expect(topScreen(page).locator('.zoom-ticker')).toHaveText('AB');
+});
+
+test('the star saves the exact list text; a failed read or a refused save leaves it; quick toggles all land', async ({ page, sim }) => {
+  await signOn(page);
+  await openMarket(page);
+  const [biat, ab, ami, atb] = ['BIAT', 'AB', 'AMI', 'ATB'].map((t) => row(page, t).locator('.quote-star'));
+  await expect(biat).toHaveAttribute('aria-pressed', 'true');
+  const isin = async (t: string) => (await served()).find((r) => r.ticker === t)!.isin;
+  const [biatIsin, sfbtIsin, abIsin, amiIsin, atbIsin] = await Promise.all(['BIAT', 'SFBT', 'AB', 'AMI', 'ATB'].map(isin));
+  const start = `TN0009050014| TN0009050287| ${biatIsin}| ${sfbtIsin}`;
+
+  await ab.click();
+  await expect(ab).toHaveAttribute('aria-pressed', 'true');
+  expect(await saves(sim)).toEqual([`${start}| ${abIsin}`]);
+
+  // A failed read saves nothing.
+  const last = (await sim.log()).at(-1)!.seq;
+  await sim.fault({ path: '/portfolioApi/mylist', status: 500, times: 1 });
+  await ami.click();
+  await sim.waitFor((r) => r.path === '/portfolioApi/mylist' && r.seq > last);
+  await expect(ami).toHaveAttribute('aria-pressed', 'false');
+
+  // A refused save leaves the star; the failed read before it saved nothing.
+  // (The simulator keeps the list it refused, as a back end may.)
+  await sim.fault({ path: '/portfolioApi/mylist/save', status: 500, times: 1 });
+  await ami.click();
+  await expect.poll(async () => (await saves(sim)).length).toBe(2);
+  expect((await saves(sim))[1]).toBe(`${start}| ${abIsin}| ${amiIsin}`);
+  await expect(ami).toHaveAttribute('aria-pressed', 'false');
+  // The outlined star of a security the back end holds takes it off, and stays outlined.
+  await ami.click();
+  await expect.poll(async () => (await saves(sim)).length).toBe(3);
+  expect((await saves(sim))[2]).toBe(`${start}| ${abIsin}`);
+  await expect(ami).toHaveAttribute('aria-pressed', 'false');
+
+  // Two quick toggles both reach the saved list.
+  await ami.click();
+  await atb.click();
+  await expect(atb).toHaveAttribute('aria-pressed', 'true');
+  await expect(ami).toHaveAttribute('aria-pressed', 'true');
+  expect((await saves(sim)).at(-1)).toBe(`${start}| ${abIsin}| ${amiIsin}| ${atbIsin}`);
+  await expect(biat).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('unstarring the only star saves the empty text', async ({ page, sim }) => {
+  await signOn(page, 'U2', 'p2');
+  await openMarket(page);
+  const star = row(page, 'AB').locator('.quote-star');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  expect((await saves(sim)).at(-1)).toBe('');
+});
+
+test('the group filter requests the checked codes in order, remembers them, and a refresh clears them', async ({ page, sim }) => {
+  await signOn(page);
+  await openMarket(page);
+  await expect(rows(page).first()).toBeVisible();
+  const dialog = page.locator('ion-modal.multi-select-dialog');
+  const item = (v: number) => dialog.locator(`.multi-select-item[data-value="${v}"] ion-checkbox`);
+  const open = async () => {
+    const flag = page.evaluate(() => new Promise<void>((r) => document.addEventListener('ionModalDidPresent', () => r(), { once: true })));
+    await action(page, 'filtre').click();
+    await flag;
+  };
+
+  await open();
+  await expect(dialog.locator('.multi-select-item')).toHaveText([
+    '(11)  Continu',
+    '(12)  Fixing',
+    '(13)  Hors Cote',
+    '(21)  Titres de creance',
+    '(32)  Lignes Secondaires',
+    '(99)  Fixing',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('dialog.png') });
+  await item(13).click();
+  await item(11).click();
+  await dialog.getByRole('button', { name: 'Filtrer' }).click();
+  await sim.waitFor((r) => r.path === '/marketApi/vexa/market/13,11,');
+  await expect(dialog).toBeHidden();
+  const in1113 = codeUnitSort((await served('/marketApi/vexa/market/13,11,')).map((r) => r.ticker));
+  await expect.poll(() => shownTickers(page).then((t) => t.slice(0, 3))).toEqual(in1113.slice(0, 3));
+
+  await open();
+  await expect(item(13)).toHaveJSProperty('checked', true);
+  await expect(item(11)).toHaveJSProperty('checked', true);
+  await expect(item(12)).toHaveJSProperty('checked', false);
+  // "Annuler" changes nothing.
+  await dialog.getByRole('button', { name: 'Annuler' }).click();
+  await expect(dialog).toBeHidden();
+
+  await open();
+  await expect(item(13)).toHaveJSProperty('checked', true);
+  await item(13).click();
+  await item(11).click();
+  await dialog.getByRole('button', { name: 'Filtrer' }).click();
+  await sim.waitFor((r) => r.path === '/marketApi/vexa/market/');
+
+  // A refresh loads the fixed groups and clears the saved ones.
+  await open();
+  await item(12).click();
+  await dialog.getByRole('button', { name: 'Filtrer' }).click();
+  await sim.waitFor((r) => r.path === '/marketApi/vexa/market/12,');
+  await action(page, 'refresh').click();
+  await sim.waitFor((r) => r.path === '/marketApi/vexa/market/11,12,51,52');
+  await open();
+  await expect(item(12)).toHaveJSProperty('checked', false);
+  expect(await dialog.locator('ion-checkbox').evaluateAll((els) => els.filter((e) => (e as unknown as { checked: boolean }).checked).length)).toBe(0);
+});
+
+const FAILURES: [string, { status?: number; body?: string; contentType?: string; drop?: boolean }][] = [
+  ['status 500', { status: 500, body: '{"error":"boom"}' }],
+  ['an HTML page', { body: '<html><body>maintenance</body></html>', contentType: 'text/html' }],
+  ['a dropped connection', { drop: true }],
+];
+
+for (const [name, fault] of FAILURES) {
+  test(`a quote load answered with ${name} leaves the screen as it was; the refresh button retries the first`, async ({ page, sim }) => {
+    await signOn(page);
+    await sim.fault({ path: '/marketApi/vexa/market/*', method: 'GET', ...fault });
+    await openMarket(page);
+    await sim.waitFor((r) => r.path === DEFAULT_PATH);
+    await expect(topScreen(page).locator('.loading-dots')).toBeVisible();
+    // Faults off: the browser may retry a dropped GET by itself, which then succeeds.
+    await sim.reset();
+    await action(page, 'refresh').click();
+    await expect(rows(page).first()).toBeVisible({ timeout: 6000 });
+
+    // With the list shown, a failing filter load keeps it.
+    const before = await shownTickers(page);
+    await sim.fault({ path: '/marketApi/vexa/market/*', method: 'GET', ...fault });
+    await action(page, 'filtre').click();
+    const dialog = page.locator('ion-modal.multi-select-dialog');
+    await dialog.locator('.multi-select-item[data-value="13"] ion-checkbox').click();
+    await dialog.getByRole('button', { name: 'Filtrer' }).click();
+    await sim.waitFor((r) => r.path === '/marketApi/vexa/market/13,');
+    await expect(dialog).toBeHidden();
+    expect(await shownTickers(page)).toEqual(before);
+  });
+}
+
+test('with 2,000 quotes only the visible rows are in the page, and a search keystroke answers at once', async ({ page, sim }) => {
+  await sim.control('/market/securities', { count: 2000 });
+  const all = codeUnitSort((await served()).map((r) => r.ticker));
+  expect(all.length).toBeGreaterThan(1500);
+  await signOn(page);
+  await openMarket(page);
+  await expect(rows(page).first()).toBeVisible();
+  const inPage = await rows(page).count();
+  expect(inPage).toBeGreaterThan(5);
+  expect(inPage).toBeLessThan(40);
+
+  // Scrolled to the end: the last tickers, still only a screenful of rows.
+  const list = topScreen(page).locator('.market-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => shownTickers(page).then((t) => t.at(-1))).toBe(all.at(-1));
+  expect(await rows(page).count()).toBeLessThan(40);
+  const index = await rows(page).last().getAttribute('data-index');
+  expect(Number(index)).toBe(all.length - 1);
+
+  // One keystroke narrows 2,000 rows within a frame or two.
+  await action(page, 'recherche').click();
+  const field = topScreen(page).locator('input.market-search');
+  await field.fill('19');
+  await expect.poll(() => shownTickers(page).then((t) => t.every((x) => x.toLowerCase().includes('19')))).toBe(true);
+  const timing = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let t0 = 0;
+        document.addEventListener('keydown', () => (t0 = performance.now()), { once: true, capture: true });
+        const check = () => {
+          const t = [...document.querySelectorAll('.nav-screen:not([hidden]) .quote-row')].map((e) => e.getAttribute('data-ticker') ?? '');
+          if (t0 > 0 && t.length > 0 && t.every((x) => x.includes('199'))) resolve(performance.now() - t0);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  await field.press('9');
+  const ms = await timing;
+  expect(ms).toBeLessThan(250);
+  await expect.poll(() => shownTickers(page)).toEqual(all.filter((t) => t.toLowerCase().includes('199')));
+});
+
+test('pulling the list down refreshes it with the fixed groups', async ({ page, sim }) => {
+  await signOn(page);
+  await openMarket(page);
+  await expect(rows(page).first()).toBeVisible();
+  const box = (await topScreen(page).locator('.market-list').boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 320, 20);
+  await sim.waitFor((r) => r.path === '/marketApi/vexa/market/11,12,51,52');
+  await expect(rows(page).first()).toBeVisible();
+});

@@ -1,0 +1,229 @@
+/**
+ * The state of the market quote list "Marché": the account list, the quotes
+ * of the chosen groups in ticker order, the search, the sort toggle, the
+ * watch list behind the stars, the group filter and the refresh.
+ */
+import type { Market } from '../models/Market';
+import { RefreshController } from '../platform/refresh';
+import { ScreenState } from '../platform/screenState';
+import { FavorisToggle, tickerOf, type WatchListService } from '../shared/quoteRowLogic';
+
+/** What the screen uses of the session service. */
+export interface MarketLogin {
+  getJWT(): string | null;
+  getLog(): string | null;
+  getLogin(): Promise<string | null>;
+  fetchCompte(userCode: string | null, token: string | null): Promise<string[] | null>;
+}
+
+/** What the screen and its filter dialog use of the market-data service. */
+export interface MarketData extends WatchListService {
+  getMarkets(groups: string): Promise<Market[]>;
+  getGrps(): Promise<string[] | null>;
+  saveFiltredGrp(codes: string[]): Promise<void>;
+  deleteFiltredGrp(): Promise<void>;
+}
+
+export interface MarketDeps {
+  login: MarketLogin;
+  market: MarketData;
+}
+
+export const DEFAULT_GROUPS = '11,12,13,51,52,99';
+export const REFRESH_GROUPS = '11,12,51,52';
+
+export interface MultiSelectDialogItem<V> {
+  value: V;
+  label: string;
+}
+
+/** The market groups of the filter dialog, in this order. */
+export const GROUP_TABLE: readonly MultiSelectDialogItem<number>[] = [
+  { value: 11, label: '11 Continu' },
+  { value: 12, label: '12 Fixing' },
+  { value: 13, label: '13 Hors Cote' },
+  { value: 21, label: '21 Titres de creance' },
+  { value: 32, label: '32 Lignes Secondaires' },
+  { value: 99, label: '99 Fixing' },
+];
+
+/** Tickers compare code unit by code unit (upper case before lower case). */
+const byTicker = (a: Market, b: Market): number => {
+  const x = tickerOf(a);
+  const y = tickerOf(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+export class _MarketTemplate extends ScreenState {
+  comptes: string[] = [];
+  /** The quotes of the last load, in the order of the last sort; null until the first load lands. */
+  markets: Market[] | null = null;
+  favoris: string[] = [];
+  searchText = '';
+  searchMode = false;
+  /** Once the search has been closed, the title takes the app bar's default style. */
+  titleRestyled = false;
+  reversed = true;
+  /** The items of the filter dialog while it is open; null when closed. */
+  dialogItems: MultiSelectDialogItem<number>[] | null = null;
+  readonly refresh: RefreshController;
+
+  private accountsLanded = false;
+  private quoteSeq = 0;
+  private quotesInFlight = 0;
+  private favorisSeq = 0;
+  private readonly toggle: FavorisToggle;
+  private filterCache: { markets: Market[] | null; text: string; result: Market[] | null } | null = null;
+
+  constructor(readonly deps: MarketDeps) {
+    super();
+    this.refresh = new RefreshController(() => this.setState());
+    this.toggle = new FavorisToggle(deps.market, (list) => {
+      // A saved list is newer than any read still under way.
+      this.favorisSeq++;
+      this.setState(() => (this.favoris = list));
+    });
+  }
+
+  protected init(): void {
+    this.reversed = true;
+    const token = this.deps.login.getJWT();
+    const user = this.deps.login.getLog();
+    this.deps.login
+      .fetchCompte(user, token)
+      .catch(() => null)
+      .then((accounts) => {
+        if (this.disposed) return;
+        this.comptes = accounts ?? [];
+        this.accountsLanded = true;
+        this.loadFavoris(user);
+        this.getMarkets(DEFAULT_GROUPS);
+      });
+  }
+
+  /** The quotes on screen: those of `markets` whose ticker holds the search text, case aside. */
+  get filteredMarkets(): Market[] | null {
+    const c = this.filterCache;
+    if (c && c.markets === this.markets && c.text === this.searchText) return c.result;
+    const needle = this.searchText.toLowerCase();
+    const result =
+      this.markets === null ? null : needle === '' ? this.markets : this.markets.filter((m) => tickerOf(m).toLowerCase().includes(needle));
+    this.filterCache = { markets: this.markets, text: this.searchText, result };
+    return result;
+  }
+
+  /** No list has landed yet: the loading animation shows. */
+  get waiting(): boolean {
+    return this.markets === null;
+  }
+
+  /** Loads the quotes of these groups; a reply that a newer load superseded is dropped. */
+  getMarkets(groups: string): void {
+    const seq = ++this.quoteSeq;
+    this.quotesInFlight++;
+    this.deps.market.getMarkets(groups).then(
+      (list) => {
+        this.quotesInFlight--;
+        if (seq !== this.quoteSeq) return;
+        this.setState(() => (this.markets = [...list].sort(byTicker)));
+      },
+      () => {
+        this.quotesInFlight--;
+        // The screen keeps what it showed; a failed first load lets the refresh button retry.
+        this.setState();
+      },
+    );
+  }
+
+  private loadFavoris(arg: string | null): void {
+    const seq = ++this.favorisSeq;
+    this.deps.market
+      .getList(arg)
+      .catch(() => null)
+      .then((list) => {
+        if (seq !== this.favorisSeq || this.disposed) return;
+        // No redraw: rows drawn later show it, the next redraw shows it everywhere.
+        this.favoris = list ?? [];
+      });
+  }
+
+  /** The first load failed and nothing is on its way: the refresh button retries it. */
+  get canRetryFirstLoad(): boolean {
+    return this.markets === null && this.accountsLanded && this.quotesInFlight === 0;
+  }
+
+  /** The refresh button and the pull-down gesture. */
+  refreshList(): Promise<boolean> {
+    if (this.markets === null) {
+      if (!this.canRetryFirstLoad) return Promise.resolve(false);
+      return this.refresh.refreshList(() => {
+        this.setState(() => {
+          this.loadFavoris(this.deps.login.getLog());
+          this.getMarkets(DEFAULT_GROUPS);
+        });
+      });
+    }
+    return this.refresh.refreshList(() => {
+      this.setState(() => {
+        void this.deps.market.deleteFiltredGrp().catch(() => undefined);
+        this.getMarkets(REFRESH_GROUPS);
+        this.deps.login
+          .getLogin()
+          .catch(() => null)
+          .then((login) => {
+            if (!this.disposed) this.loadFavoris(login);
+          });
+      });
+    });
+  }
+
+  _searchPressed(): void {
+    this.setState(() => {
+      if (this.searchMode) {
+        this.searchMode = false;
+        this.searchText = '';
+        this.titleRestyled = true;
+      } else this.searchMode = true;
+    });
+  }
+
+  setSearchText(text: string): void {
+    if (text === this.searchText) return;
+    this.setState(() => (this.searchText = text));
+  }
+
+  _sortMarket(): void {
+    this.setState(() => {
+      this.reversed = !this.reversed;
+      if (this.markets === null) return;
+      const sorted = [...this.markets].sort(byTicker);
+      if (this.reversed) sorted.sort((a, b) => byTicker(b, a));
+      this.markets = sorted;
+    });
+  }
+
+  _onFavorisPressed(isin: string): Promise<boolean> {
+    return this.toggle.toggle(isin, this.deps.login.getLog());
+  }
+
+  populateMultiselect(): MultiSelectDialogItem<number>[] {
+    return GROUP_TABLE.map((g) => ({ value: g.value, label: g.label }));
+  }
+
+  /** Opens the filter dialog. */
+  _showMultiSelect(): void {
+    this.setState(() => (this.dialogItems = this.populateMultiselect()));
+  }
+
+  /** The dialog's answer: the checked values in order, or null for none. */
+  getvaluefromkey(result: readonly number[] | null): void {
+    const items = this.dialogItems ?? this.populateMultiselect();
+    this.setState(() => {
+      this.dialogItems = null;
+      if (result === null) return;
+      const codes = result.map((v) => (items.find((i) => i.value === v)?.label ?? '').slice(0, 2));
+      void this.deps.market.saveFiltredGrp(codes).catch(() => undefined);
+      this.getMarkets(codes.map((c) => `${c},`).join(''));
+    });
+  }
+}
