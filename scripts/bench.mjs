@@ -6,6 +6,7 @@
 //   BENCH_NO_BUILD=1                           use the builds already in dist/ and dist-floor/
 //   BENCH_SCALE=2000                           securities of the scale runs
 //   BENCH_LISTS=80,2000                        the list sizes measured
+//   BENCH_SCROLL=0                             skip scrolling the lists (it takes a minute for 2,000)
 //   BENCH_PROFILE=startup,dashboard            also trace these steps: prints their longest main-thread tasks and
 //                                              writes the traces to bench-results/*.trace.tmp (open in DevTools)
 //   BENCH_PROFILE=rows,keystroke,scroll        sample the quote list's steps: prints the functions that took the
@@ -289,6 +290,7 @@ async function quoteList(p) {
   }
 
   // Scroll the whole list.
+  if (process.env.BENCH_SCROLL === '0') return result;
   const scroll = await sampled(p, 'scroll', () => scrollAll(p, 200, PROFILE.has('scroll') ? 40 : Infinity));
   Object.assign(result, scroll);
   return result;
