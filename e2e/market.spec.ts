@@ -216,9 +216,13 @@ test('the group filter requests the checked codes in order, remembers them, and 
   await expect(item(13)).toHaveJSProperty('checked', true);
   await expect(item(11)).toHaveJSProperty('checked', true);
   await expect(item(12)).toHaveJSProperty('checked', false);
-  // "Annuler" changes nothing.
+  // "Annuler" and Back change nothing.
   await dialog.getByRole('button', { name: 'Annuler' }).click();
   await expect(dialog).toBeHidden();
+  await open();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Marché' })).toBeVisible();
 
   await open();
   await expect(item(13)).toHaveJSProperty('checked', true);
@@ -321,4 +325,20 @@ test('pulling the list down refreshes it with the fixed groups', async ({ page, 
   await drag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 320, 20);
   await sim.waitFor((r) => r.path === '/marketApi/vexa/market/11,12,51,52');
   await expect(rows(page).first()).toBeVisible();
+});
+
+test('failed account and watch-list loads still show the quotes, with no star and an order form without accounts', async ({ page, sim }) => {
+  await signOn(page);
+  await sim.fault({ path: '/portfolioApi/accounts', status: 500, body: '<html>down</html>', contentType: 'text/html' });
+  await sim.fault({ path: '/portfolioApi/mylist', drop: true });
+  await openMarket(page);
+  await sim.waitFor((r) => r.path === DEFAULT_PATH);
+  await expect(rows(page).first()).toBeVisible();
+  await expect(row(page, 'BIAT').locator('.quote-star')).toHaveAttribute('aria-pressed', 'false');
+  const ab = row(page, 'AB');
+  await swipeAcross(page, ab.locator('ion-item'));
+  await ab.locator('ion-item-option', { hasText: 'Achat' }).click();
+  const form = topScreen(page).locator('.send-order');
+  await expect(form.locator('.send-order-send')).toHaveText('Acheter');
+  await expect(form.locator('.send-order-compte option')).toHaveText(['']);
 });

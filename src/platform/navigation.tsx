@@ -142,6 +142,27 @@ export function useRefuseBack(): void {
   }, [c, id]);
 }
 
+/**
+ * While `active`, Back stays on this screen and runs `onBack` instead (a
+ * dialog over the screen closes, say). On a phone the toolkit's overlays
+ * take the back button themselves; this covers the browser's Back.
+ */
+export function useBackOverride(active: boolean, onBack: () => void): void {
+  const c = useContext(NavContext);
+  const { id } = useScreen();
+  useEffect(() => {
+    if (!active || !c) return;
+    const before = c.stack.top.id === id ? c.stack.top.refusesBack : false;
+    c.stack.setRefusesBack(id, true);
+    const onPop = () => onBack();
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      c.stack.setRefusesBack(id, before);
+    };
+  }, [active, c, id, onBack]);
+}
+
 /** Hosts the stack in the page and ties it to the browser history and the phone's back button. */
 export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: ReactNode }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);

@@ -2,7 +2,7 @@
  * The market quote list "Marché": search, sort, group filter, refresh, and
  * one quote row per security, made only as it scrolls into view.
  */
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { IonButton } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNav } from '../platform/navigation';
@@ -22,6 +22,7 @@ export function MarketTemplate() {
   const nav = useNav();
   const shown = s.filteredMarkets;
   const keys = useMemo(() => (shown ? rowKeys(shown) : []), [shown]);
+  const onFilter = useCallback((r: number[] | null) => s.getvaluefromkey(r), [s]);
 
   const order = (m: Market, sens: 'A' | 'V') =>
     nav.push(<SendOrder comptes={[...s.comptes]} compte={s.comptes[0] ?? null} ordreEnCours={null} market={m} sens={sens} />);
@@ -98,7 +99,7 @@ export function MarketTemplate() {
           )}
         </div>
       </div>
-      <MultiSelectDialog items={s.dialogItems} service={s.deps.market} onResult={(r) => s.getvaluefromkey(r)} />
+      <MultiSelectDialog items={s.dialogItems} service={s.deps.market} onResult={onFilter} />
     </Frame>
   );
 }

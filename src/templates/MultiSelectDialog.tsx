@@ -4,7 +4,9 @@
  * Its answer is the checked values in the order they were checked (the
  * pre-checked ones first), or none.
  */
+import { useCallback } from 'react';
 import { IonCheckbox, IonModal } from '@ionic/react';
+import { useBackOverride } from '../platform/navigation';
 import { ScreenState, useScreenState } from '../platform/screenState';
 import type { MultiSelectDialogItem } from './marketState';
 
@@ -130,6 +132,10 @@ export function MultiSelectDialog({
   service: SavedGroups;
   onResult: (result: number[] | null) => void;
 }) {
+  useBackOverride(
+    items !== null,
+    useCallback(() => onResult(null), [onResult]),
+  );
   return (
     <IonModal isOpen={items !== null} className="multi-select-dialog" onDidDismiss={() => onResult(null)}>
       {items !== null && <DialogBody items={items} service={service} onResult={onResult} />}

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { topScreen } from './helpers';
+import { answer, FAILURES, nextFrame, openFromMenu, outcome } from './movers';
+
+const SECTOR = '/marketApi/vexa/market/80';
+const INTRA = '/marketApi/mobile_services/intraday/';
+const HOSTILE = "a'});alert(1)//</script><img src=x onerror=alert(2)>";
+
+/** A sector index as the sector-index service writes it: the name under "stockName". */
+function index(name: string, isin: string, change: number, last = 1234.5) {
+  return { isin, last, change, time: '101500', referentiel: { isin, ticker: `T${isin}`, stockName: name, valGroup: '80' } };
+}
+const SECTORS = {
+  marketData: [index('Banques', 'TN0009050071', 0.25), index('Assurances', 'TN0009050089', -0.5), index(HOSTILE, 'TN0009050097', 0), index('bâtiment', 'TN0009050105', 1)],
+};
+const points = (levels: number[]) => ({
+  intradays: levels.map((last, i) => ({ last, change: 0, seance: 'S', time: `09:${String(i * 5).padStart(2, '0')}:00`, quantity: 1 })),
+});
+
+/** Every option the chart page receives is kept where the test can read it. */
+async function watchCharts(page: Page) {
+  await page.addInitScript(() => {
+    if (!location.pathname.endsWith('chart.html')) return;
+    window.addEventListener('message', (e) => {
+      (window as unknown as { __options: unknown[] }).__options ??= [];
+      (window as unknown as { __options: unknown[] }).__options.push(e.data);
+    });
+  });
+  page.on('dialog', (d) => {
+    throw new Error(`dialog opened: ${d.message()}`);
+  });
+}
+
+async function legend(page: Page): Promise<{ name: string; data: number[] }> {
+  const frame = await topScreen(page).locator('.chart-view[data-chart="sector"] iframe').elementHandle().then((h) => h?.contentFrame());
+  if (!frame) throw new Error('no chart frame');
+  return frame.evaluate(() => {
+    const all = (window as unknown as { __options?: { option: { series: { name: string; data: number[] }[] } }[] }).__options ?? [];
+    const last = all.at(-1);
+    return last ? { name: last.option.series[0].name, data: last.option.series[0].data } : { name: '', data: [] };
+  });
+}
+
+test('start: TUNINDEX intraday and the sector list; a row tap charts that index; the name stays text', async ({ page, sim }) => {
+  await watchCharts(page);
+  await answer(sim, 'sector', SECTOR, SECTORS);
+  await answer(sim, 'market2', INTRA + 'TN0009050014', points([5000, 5010.4, 5020]));
+  await answer(sim, 'market2', INTRA + 'TN0009050097', points([100, 101, 102]));
+  await sim.fault({ service: 'market2', path: INTRA + 'TN0009050071', hold: true, status: 200, body: JSON.stringify(points([7, 8, 9])), contentType: 'application/json' });
+  await openFromMenu(page, 'Indices Sectoriels', 'Indices Sectoriels');
+  const log = await sim.log();
+  expect(log.some((r) => r.service === 'market2' && r.method === 'GET' && r.path === INTRA + 'TN0009050014')).toBe(true);
+  expect(log.some((r) => r.service === 'sector' && r.method === 'GET' && r.path === SECTOR)).toBe(true);
+  const top = topScreen(page);
+  const names = top.locator('.sector-row .sector-name');
+  await expect(names).toHaveText(['Assurances', 'Banques', HOSTILE, 'bâtiment']);
+  await expect(top.locator('.sector-row').first().locator('.sector-time')).toHaveText(' 10:15:00');
+  await expect.poll(async () => (await legend(page)).name).toBe('TUNINDEX');
+  expect((await legend(page)).data).toEqual([5000, 5010.4]);
+  await expect(top.locator('.chart-view[data-drawn="true"]')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/sector.png' });
+
+  // Banques is tapped first, the hostile name last: the last tap wins.
+  await names.filter({ hasText: 'Banques' }).click();
+  await sim.waitHeld();
+  await names.filter({ hasText: 'alert' }).click();
+  await expect.poll(async () => (await legend(page)).name).toBe(HOSTILE);
+  const late = page.waitForResponse((r) => r.url().endsWith(INTRA + 'TN0009050071'));
+  await sim.release();
+  await late;
+  await nextFrame(page);
+  expect((await legend(page)).name).toBe(HOSTILE);
+  expect(await page.locator('img[src="x"]').count()).toBe(0);
+
+  // Search and sort.
+  await top.getByRole('button', { name: 'rechercher', exact: true }).click();
+  await top.locator('ion-input.sector-search input').fill('B');
+  await expect(names).toHaveText(['Banques', 'bâtiment']);
+  await top.getByRole('button', { name: 'trier', exact: true }).click();
+  await expect(names).toHaveText(['bâtiment', 'Banques']);
+  await top.getByRole('button', { name: 'fermer la recherche', exact: true }).click();
+  await expect(names).toHaveCount(4);
+
+  // Refresh reloads the list only.
+  const before = (await sim.log()).length;
+  await top.getByRole('button', { name: 'refresh', exact: true }).click();
+  await expect.poll(async () => (await sim.log()).slice(before).some((r) => r.path === SECTOR)).toBe(true);
+  expect((await sim.log()).slice(before).some((r) => r.path.startsWith(INTRA))).toBe(false);
+  await expect(names).toHaveText(['Assurances', 'Banques', HOSTILE, 'bâtiment']);
+});
+
+for (const f of FAILURES) {
+  test(`failures (${f.name}): the list keeps its dots until a refresh succeeds, the chart keeps its index`, async ({ page, sim }) => {
+    await watchCharts(page);
+    await sim.fault({ service: 'sector', path: SECTOR, ...f });
+    await answer(sim, 'market2', INTRA + 'TN0009050014', points([5000, 5010, 5020]));
+    const failed = outcome(page, SECTOR);
+    await openFromMenu(page, 'Indices Sectoriels', 'Indices Sectoriels');
+    await failed;
+    await nextFrame(page);
+    const top = topScreen(page);
+    await expect(top.getByRole('progressbar')).toHaveCount(1);
+    await expect.poll(async () => (await legend(page)).name).toBe('TUNINDEX');
+
+    await sim.reset();
+    await answer(sim, 'sector', SECTOR, SECTORS);
+    await sim.fault({ service: 'market2', path: INTRA + 'TN0009050071', ...f });
+    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await expect(top.locator('.sector-row')).toHaveCount(4);
+    const second = outcome(page, INTRA + 'TN0009050071');
+    await top.locator('.sector-row .sector-name', { hasText: 'Banques' }).click();
+    await second;
+    await nextFrame(page);
+    expect((await legend(page)).name).toBe('TUNINDEX');
+    expect((await legend(page)).data).toEqual([5000, 5010]);
+  });
+}

@@ -1,0 +1,165 @@
+/**
+ * The top movers ("Palmarès"): the day's rises, falls and most traded
+ * securities under three tabs, each list as the firm market-data service
+ * ranks it. The accounts load first; the selected tab's list follows
+ * whatever they answered.
+ */
+import { ScreenState } from '../platform/screenState';
+import { RefreshController } from '../platform/refresh';
+import { get } from '../platform/http';
+import { parseJson } from '../platform/json';
+import { pathSegment, settings } from '../config';
+import { Market, optionalNested, type NestedReading } from '../models/Market';
+import { readList, readObject } from '../models/read';
+import { FavorisToggle } from '../shared/quoteRowLogic';
+import { logFailure, type Answer, type Quote } from './quote';
+
+/** The three tabs: bar label, and the colour of the row prices. */
+export const AWARD_TABS = [
+  { label: 'HAUSSES', price: '#4CAF50' },
+  { label: 'BAISSES', price: '#FF0003' },
+  { label: 'VAL COTÉES', price: '#32C4E1' },
+] as const;
+
+/** The colour of tab item i: rises green, falls red, the others light blue. */
+export function tabColor(i: number): string {
+  return i === 0 ? '#65EB3C' : i === 1 ? '#FF0003' : '#32C4E1';
+}
+
+/** The tab bar's own state: the selected item, and the labels it was made with. */
+export class _CustomBottomNavigationBarState {
+  selectedIndex = 0;
+  constructor(readonly labels: readonly string[]) {}
+  /** A tap on item i: the callback first, then the selection moves. */
+  tap(i: number, onChange: (i: number) => void): void {
+    onChange(i);
+    this.selectedIndex = i;
+  }
+}
+
+export interface AwardsDeps<Q extends Quote> {
+  getJWT(): Answer<string | null | undefined>;
+  getLog(): Answer<string | null | undefined>;
+  fetchCompte(user: string | null | undefined, token: string | null | undefined): Promise<readonly string[] | null | undefined>;
+  /** The ranked list of one tab ("0", "1" or "2"); fails on any reading fault. */
+  getPalmares(tab: string): Promise<Q[]>;
+  /** The watch list; none when it cannot be read. */
+  getList(account?: string | null): Promise<string[] | null | undefined>;
+  /** Saves the list text; the reply's status, or none when no reply came. */
+  addList(account: string | null | undefined, stockList: string): Promise<number | null | undefined>;
+}
+
+export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
+  selectedTab = 0;
+  /** Absent until the first list lands (the loading dots show meanwhile). */
+  topMovers: Q[] | undefined = undefined;
+  favoris: string[] = [];
+  comptes: string[] | undefined = undefined;
+  compte: string | undefined = undefined;
+  readonly title = 'Palmarès';
+  readonly refresh = new RefreshController(() => this.setState());
+  /** Numbers the list requests: only the reply to the newest one is shown. */
+  private awardsSeq = 0;
+  private listSeq = 0;
+  private readonly star: FavorisToggle;
+
+  constructor(private readonly deps: AwardsDeps<Q>) {
+    super();
+    this.star = new FavorisToggle(deps, (list) => {
+      this.listSeq++;
+      this.setState(() => {
+        this.favoris = list;
+      });
+    });
+  }
+
+  protected init(): void {
+    void this.loadAccounts();
+  }
+
+  private async loadAccounts(): Promise<void> {
+    let accounts: readonly string[] | null | undefined;
+    try {
+      const token = await this.deps.getJWT();
+      const user = await this.deps.getLog();
+      accounts = await this.deps.fetchCompte(user, token);
+    } catch (e) {
+      logFailure(e);
+      accounts = undefined;
+    }
+    if (this.disposed) return;
+    this.comptes = [...(accounts ?? [])];
+    this.compte = this.comptes[0];
+    void this._getAwards(String(this.selectedTab));
+  }
+
+  /** Requests a tab's list; the newest request's reply replaces the rows. */
+  async _getAwards(tab: string): Promise<void> {
+    const seq = ++this.awardsSeq;
+    let list: Q[];
+    try {
+      list = await this.deps.getPalmares(tab);
+    } catch (e) {
+      logFailure(e);
+      return;
+    }
+    // A reply that a newer request (another tab, a later refresh) superseded is dropped.
+    if (this.disposed || seq !== this.awardsSeq) return;
+    void this.getList(this.compte);
+    this.setState(() => {
+      this.topMovers = list;
+    });
+  }
+
+  async getList(account: string | undefined): Promise<void> {
+    const seq = ++this.listSeq;
+    try {
+      const list = await this.deps.getList(account);
+      if (seq !== this.listSeq) return;
+      this.setState(() => {
+        this.favoris = list ?? [];
+      });
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  /** The tab bar's change callback: a tap on the selected tab reloads it. */
+  onTabChange = (i: number): void => {
+    this.setState(() => {
+      this.selectedTab = i;
+    });
+    void this._getAwards(String(i));
+  };
+
+  /** The star: the shared toggle, run one after another. */
+  _onFavorisPressed = (isin: string): Promise<boolean> => this.star.toggle(isin, this.compte);
+
+  get priceColor(): string {
+    return AWARD_TABS[this.selectedTab]?.price ?? AWARD_TABS[2].price;
+  }
+
+  /** The account list handed to the order form: the empty list when none loaded. */
+  get orderAccounts(): string[] {
+    return this.comptes ?? [];
+  }
+
+  refreshList = (): Promise<boolean> =>
+    this.refresh.refreshList(() => {
+      void this._getAwards(String(this.selectedTab));
+    });
+}
+
+/** Quotes of the top movers: the element's "limit" is never read. */
+const withoutLimit: NestedReading = { limit: () => undefined, referentiel: optionalNested.referentiel };
+
+/**
+ * GET the ranked list of one tab on the firm market-data service. The body is
+ * read whatever the status; "marketData" must be an array, and one bad
+ * element fails the whole list.
+ */
+export async function getPalmares(tab: string): Promise<Market[]> {
+  const reply = await get(`${settings.marketUrl}/marketApi/vexa/palmares/${pathSegment(tab)}`);
+  const body = readObject(parseJson(reply.text), 'reply');
+  return readList(body['marketData'], 'marketData', (e) => Market.fromJson(e, withoutLimit));
+}

@@ -1,0 +1,65 @@
+/**
+ * How the top movers, the watch list and the sector indices write their
+ * rows: number forms and colours that differ from the quote list's.
+ */
+import { formatPattern } from '../platform/format';
+import { realText } from '../platform/json';
+import { BLUE_GREY, NAVY, PROPORTIONAL, type QuoteRowLook } from '../shared/QuoteRow';
+import { intText, signOf, twoDecimals, type QuoteLike, type SignColours } from '../shared/quoteRowLogic';
+
+const num = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** A real in its shortest form with ".0" after a whole value; an absent value reads "null". */
+export const realOrNull = (v: number | null | undefined): string => (num(v) ? realText(v) : 'null');
+
+/** The top movers' "Volume": "###.0#", en_US (0.5 gives ".5", 1500 gives "1500.0"). */
+export const awardsCaps = (v: number | null | undefined): string => (num(v) ? formatPattern(v, '###.0#', 'en_US') : '');
+
+/** The watch list's "Volume": "###,###.##", fr (1500 gives "1 500", 0.5 gives ",5"). */
+export const myListCaps = (v: number | null | undefined): string => (num(v) ? formatPattern(v, '###,###.##', 'fr') : '');
+
+/** The top movers' row: no sign icon, prices in the selected tab's colour, 3:4:3:3 columns. */
+export function awardsLook(color: string): QuoteRowLook {
+  return {
+    price: (q: QuoteLike) => ({ color, text: `${twoDecimals(q.last)} (${realOrNull(q.change)}%)` }),
+    cells: (q: QuoteLike) => [
+      num(q.quantity) ? intText(q.quantity) : 'null',
+      awardsCaps(q.caps),
+      twoDecimals(q.low),
+      twoDecimals(q.high),
+    ],
+    widths: PROPORTIONAL,
+    line2: { color: BLUE_GREY, fontSize: 12, fontWeight: 800 },
+  };
+}
+
+/** The watch list's sign colours: a fall in 0xFF0003. */
+export const MYLIST_SIGN: SignColours = { rise: '#4CAF50', fall: '#FF0003', flat: '#32C4E1' };
+
+/** The watch list's row: the volume first, its own capital form, navy second line. */
+export const myListLook: QuoteRowLook = {
+  price(q) {
+    const s = signOf(q.change, MYLIST_SIGN);
+    return { icon: s.icon, color: s.color, text: `${twoDecimals(q.last)} (${twoDecimals(q.change)}%)` };
+  },
+  cells: (q) => [intText(q.volume), myListCaps(q.caps), twoDecimals(q.low), twoDecimals(q.high)],
+  widths: PROPORTIONAL,
+  line2: { color: NAVY, fontSize: 12, fontWeight: 600 },
+  tndWraps: true,
+};
+
+/** The sector indices' sign: no change light blue, a rise green, anything else red. */
+export function sectorSign(change: number | null | undefined): { icon: string; color: string } {
+  if (change === 0) return { icon: 'menu', color: '#32C4E1' };
+  if (num(change) && change > 0) return { icon: 'arrow_upward', color: '#4CAF50' };
+  return { icon: 'arrow_downward', color: '#FF0003' };
+}
+
+/** A sector index's level: "###,##0.00", fr (1234.5 gives "1 234,50"). */
+export const sectorLevel = (v: number | null | undefined): string => (num(v) ? formatPattern(v, '###,##0.00', 'fr') : '');
+
+/** "HHMMSS" as " HH:MM:SS"; no time gives "". */
+export function sectorTime(t: string | null | undefined): string {
+  if (t == null || t === '') return '';
+  return ` ${t.slice(0, 2)}:${t.slice(2, 4)}:${t.slice(4)}`;
+}

@@ -1,0 +1,144 @@
+/**
+ * The watch list ("Ma liste"): the current quote of every starred security,
+ * in ticker order. Its loads are chained: the accounts, the remembered
+ * login, the watch list, then one quote per saved ISIN, side by side.
+ */
+import { ScreenState } from '../platform/screenState';
+import { RefreshController } from '../platform/refresh';
+import { FavorisToggle } from '../shared/quoteRowLogic';
+import { byTicker, logFailure, type Answer, type Quote } from './quote';
+
+export interface MyListDeps<Q extends Quote> {
+  getJWT(): Answer<string | null | undefined>;
+  getLog(): Answer<string | null | undefined>;
+  fetchCompte(user: string | null | undefined, token: string | null | undefined): Promise<readonly string[] | null | undefined>;
+  getLogin(): Promise<string | null | undefined>;
+  /** The watch list; none when it cannot be read. */
+  getList(login: string | null | undefined): Promise<string[] | null | undefined>;
+  /** Saves the list text; the reply's status, or none when no reply came. */
+  addList(login: string | null | undefined, stockList: string): Promise<number | null | undefined>;
+  /** One security's quote; fails when it cannot be read. */
+  getMarket(isin: string): Promise<Q>;
+}
+
+export class _MyListState<Q extends Quote = Quote> extends ScreenState {
+  comptes: string[] = [];
+  login: string | null | undefined = undefined;
+  favoris: string[] = [];
+  /** The rows on screen, in ticker order. */
+  markets: Q[] = [];
+  readonly title = 'Ma liste';
+  readonly refresh = new RefreshController(() => this.setState());
+  /** The quote load under way: quotes of an earlier load are dropped. */
+  private loadGen = 0;
+  private loading: Q[] = [];
+  /** The login / watch-list chain under way: an earlier chain's answers are dropped. */
+  private chainSeq = 0;
+  /** Star toggles run one after another. */
+  private readonly star: FavorisToggle;
+
+  constructor(private readonly deps: MyListDeps<Q>) {
+    super();
+    this.star = new FavorisToggle(deps, (list, text) => this.saved(list, text));
+  }
+
+  protected init(): void {
+    void this.loadAccounts();
+  }
+
+  private async loadAccounts(): Promise<void> {
+    let accounts: readonly string[] | null | undefined;
+    try {
+      const user = await this.deps.getLog();
+      const token = await this.deps.getJWT();
+      accounts = await this.deps.fetchCompte(user, token);
+    } catch (e) {
+      logFailure(e);
+    }
+    if (this.disposed) return;
+    this.comptes = [...(accounts ?? [])];
+    await this.loadWatchList();
+  }
+
+  /** The remembered login, then the watch list, then its quotes. */
+  private async loadWatchList(): Promise<void> {
+    const seq = ++this.chainSeq;
+    let login: string | null | undefined;
+    try {
+      login = await this.deps.getLogin();
+    } catch (e) {
+      logFailure(e);
+    }
+    if (this.disposed || seq !== this.chainSeq) return;
+    this.login = login;
+    let list: string[] | null | undefined;
+    try {
+      list = await this.deps.getList(login);
+    } catch (e) {
+      logFailure(e);
+    }
+    if (this.disposed || seq !== this.chainSeq) return;
+    this.favoris = list ?? [];
+    this.loadQuotes(this.favoris);
+  }
+
+  /**
+   * Starts a quote load for the ISINs (blanks removed; empty and repeated
+   * ones skipped). The rows on screen stay until its first quote lands.
+   */
+  private loadQuotes(isins: readonly string[]): void {
+    const gen = ++this.loadGen;
+    this.loading = [];
+    const seen = new Set<string>();
+    for (const raw of isins) {
+      const isin = raw.replaceAll(' ', '');
+      if (isin === '' || seen.has(isin)) continue;
+      seen.add(isin);
+      void this.getMyListMarket(isin, gen);
+    }
+  }
+
+  /** Loads one quote into the rows of its load; never fails. */
+  async getMyListMarket(isin: string, gen = this.loadGen): Promise<void> {
+    let quote: Q;
+    try {
+      quote = await this.deps.getMarket(isin);
+    } catch (e) {
+      logFailure(e);
+      return;
+    }
+    if (this.disposed || gen !== this.loadGen) return;
+    this.loading.push(quote);
+    this.loading.sort(byTicker);
+    this.setState(() => {
+      this.markets = [...this.loading];
+    });
+  }
+
+  /** The star: read the list afresh, toggle the ISIN, save; on 200 reload the rows. */
+  _onFavorisPressed = (_color: unknown, isin: string): Promise<boolean> => this.star.toggle(isin, this.login);
+
+  /** A saved star change: the watch list stays as loaded, the rows are loaded anew. */
+  private saved(list: string[], text: string): void {
+    if (this.disposed) return;
+    if (text === '') {
+      this.loadGen++;
+      this.loading = [];
+      this.setState(() => {
+        this.markets = [];
+      });
+    } else {
+      this.loadQuotes(list);
+    }
+  }
+
+  /** The account list handed to the order form, and its first account. */
+  get orderAccounts(): string[] {
+    return this.comptes;
+  }
+
+  refreshList = (): Promise<boolean> =>
+    this.refresh.refreshList(() => {
+      void this.loadWatchList();
+    });
+}

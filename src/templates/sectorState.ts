@@ -1,0 +1,185 @@
+/**
+ * The sector indices ("Indices Sectoriels"): the intraday chart of one index
+ * (TUNINDEX at start) over the list of the sector indices, which can be
+ * searched, sorted by name and refreshed. A row tap charts that index.
+ */
+import { ScreenState } from '../platform/screenState';
+import { RefreshController } from '../platform/refresh';
+import { debugLog } from '../platform/device';
+import type { ChartOption } from '../platform/ChartView';
+import { appendPoints, lineOption } from './dashboardCharts';
+import { byTicker, logFailure, type Quote } from './quote';
+
+export const TUNINDEX_ISIN = 'TN0009050014';
+
+export interface IntradayPoint {
+  readonly time?: string | null;
+  readonly last?: number | null;
+}
+
+export interface SectorDeps<Q extends Quote> {
+  /** The sector indices; fails when the reply cannot be read. */
+  getMarketsIndiceSec(groups: string): Promise<Q[]>;
+  /** One index's points of the day; fails when the reply cannot be read. */
+  getIntradays(isin: string): Promise<IntradayPoint[]>;
+  /** Clears the quote list's stored group filter. */
+  deleteFiltredGrp(): Promise<void>;
+}
+
+export interface ChartData {
+  chartSeries: number[];
+  timeLabels: string[];
+  chartMin: number;
+  chartMax: number;
+}
+
+/**
+ * The chart of one reply: the dashboard's series computation in its refresh
+ * form (labels HH:MM), on an emptied series, so each reply replaces the
+ * chart. No point: empty series, bounds kept.
+ */
+export function chartFromPoints(points: readonly IntradayPoint[], prev: ChartData): ChartData {
+  const line = { series: [] as number[], min: prev.chartMin, max: prev.chartMax };
+  const labels: string[] = [];
+  appendPoints(line, points, 'refresh', labels);
+  return { chartSeries: line.series, timeLabels: labels, chartMin: line.min, chartMax: line.max };
+}
+
+/**
+ * The sector chart's option: the dashboard's TUNINDEX line with its own
+ * size, background, legend, grid, axis colours and series name. The name is
+ * a plain value, never script.
+ */
+export function sectorChartOption(
+  chart: ChartData & { seriesName: string },
+  size: { chartHeight: number; chartWidth: number },
+): ChartOption {
+  const base = lineOption({
+    chartHeight: size.chartHeight,
+    labels: chart.timeLabels,
+    line: { series: chart.chartSeries, min: chart.chartMin, max: chart.chartMax },
+    name: chart.seriesName,
+  });
+  const axisLine = { lineStyle: { color: '#909AA3' } };
+  const { height, ...rest } = base;
+  return {
+    height,
+    width: size.chartWidth,
+    ...rest,
+    backgroundColor: '#f5f5f7',
+    legend: { ...base.legend, show: true, textStyle: { color: '#4C4C4C' } },
+    grid: { ...base.grid, right: '0%' },
+    xAxis: [{ ...base.xAxis[0], axisLine }],
+    yAxis: [{ ...base.yAxis[0], axisLine }],
+  };
+}
+
+export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
+  markets: Q[] = [];
+  /** False until the first list lands (the loading dots show meanwhile). */
+  loaded = false;
+  searchText = '';
+  searchMode = false;
+  /** The search was opened once: the plain title then takes the app bar's own style. */
+  searchToggled = false;
+  reversed = false;
+  chartSeries: number[] = [];
+  timeLabels: string[] = [];
+  chartMin = 0.0;
+  chartMax = 0.0;
+  seriesName = '';
+  readonly title = 'Indices Sectoriels';
+  readonly refresh = new RefreshController(() => this.setState());
+  private listSeq = 0;
+  private chartSeq = 0;
+
+  constructor(private readonly deps: SectorDeps<Q>) {
+    super();
+  }
+
+  protected init(): void {
+    void this._getIntradays(TUNINDEX_ISIN, 'TUNINDEX');
+    this.seriesName = 'TUNINDEX';
+    void this.getMarkets('00');
+    this.reversed = false;
+  }
+
+  async getMarkets(groups: string): Promise<void> {
+    const seq = ++this.listSeq;
+    let list: Q[];
+    try {
+      list = await this.deps.getMarketsIndiceSec(groups);
+    } catch (e) {
+      logFailure(e);
+      return;
+    }
+    if (this.disposed || seq !== this.listSeq) return;
+    this.setState(() => {
+      this.markets = [...list].sort(byTicker);
+      this.loaded = true;
+    });
+  }
+
+  /** Charts one index; a reply for an index tapped before the last one is dropped. */
+  async _getIntradays(isin: string, name: string): Promise<void> {
+    const seq = ++this.chartSeq;
+    let points: IntradayPoint[];
+    try {
+      points = await this.deps.getIntradays(isin);
+    } catch (e) {
+      logFailure(e);
+      return;
+    }
+    if (this.disposed || seq !== this.chartSeq) return;
+    this.setState(() => {
+      const c = chartFromPoints(points, this);
+      this.chartSeries = c.chartSeries;
+      this.timeLabels = c.timeLabels;
+      this.chartMin = c.chartMin;
+      this.chartMax = c.chartMax;
+      this.seriesName = name;
+    });
+  }
+
+  /** The rows on screen: the indices whose name holds the search text, case aside. */
+  get filteredMarkets(): Q[] {
+    if (this.searchText === '') return this.markets;
+    const needle = this.searchText.toLowerCase();
+    return this.markets.filter((m) => (m.referentiel?.ticker ?? '').toLowerCase().includes(needle));
+  }
+
+  _searchPressed = (): void => {
+    this.setState(() => {
+      if (this.searchMode) this.searchText = '';
+      this.searchMode = !this.searchMode;
+      this.searchToggled = true;
+    });
+  };
+
+  setSearchText = (text: string): void => {
+    this.setState(() => {
+      this.searchText = text;
+    });
+  };
+
+  /** Flips the order: the first press sorts descending. */
+  _sortMarket = (): void => {
+    this.setState(() => {
+      this.reversed = !this.reversed;
+      const sorted = [...this.markets].sort(byTicker);
+      this.markets = this.reversed ? sorted.reverse() : sorted;
+    });
+  };
+
+  onRowTap = (m: Q): void => {
+    void this._getIntradays(m.isin ?? m.referentiel?.isin ?? '', m.referentiel?.ticker ?? '');
+  };
+
+  /** Reloads the list only; the chart, the search and the sort toggle stay. */
+  refreshList = (): Promise<boolean> =>
+    this.refresh.refreshList(() => {
+      void this.deps.deleteFiltredGrp().catch(logFailure);
+      debugLog('------------refresh---------------');
+      void this.getMarkets('00');
+    });
+}
