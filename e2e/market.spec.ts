@@ -80,6 +80,7 @@ test('opens once the accounts answered, sorted by ticker, starred from the watch
   await field.fill('bh');
   const bh = all.filter((t) => t.toLowerCase().includes('bh'));
   await expect.poll(() => shownTickers(page)).toEqual(bh);
+  await page.screenshot({ path: test.info().outputPath('search.png') });
   await field.fill('bh ');
   await expect.poll(() => shownTickers(page)).toEqual(bh.filter((t) => t.toLowerCase().includes('bh ')));
   await field.press('Backspace');

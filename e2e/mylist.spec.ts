@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { drag } from './gestures';
 import { topScreen } from './helpers';
 import { answer, FAILURES, nextFrame, openFromMenu, outcome, quote } from './movers';
 
@@ -82,3 +83,20 @@ for (const f of FAILURES) {
     expect((await sim.log()).some((r) => r.path === '/portfolioApi/accounts')).toBe(false);
   });
 }
+
+test('pulling the list down reloads the watch list and its quotes, not the accounts, under the orange disc', async ({ page, sim }) => {
+  await answer(sim, 'account', LIST, { stockList: 'TN1' });
+  await answer(sim, 'market2', Q + 'TN1', withLimit('SFBT', 'TN1'));
+  await openFromMenu(page, 'Ma liste', 'Ma liste');
+  const top = topScreen(page);
+  await expect(top.locator('.quote-row')).toHaveCount(1);
+  const box = (await top.locator('.quote-list').boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 320, 20);
+  const disc = top.locator('ion-refresher.refresher-refreshing .refresher-refreshing-icon');
+  await expect(disc).toBeVisible();
+  expect(await disc.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 152, 0)');
+  await expect.poll(async () => (await sim.log()).filter((r) => r.path === LIST).length).toBe(2);
+  await expect.poll(async () => (await sim.log()).filter((r) => r.path === Q + 'TN1').length).toBe(2);
+  await expect(top.locator('.quote-row .quote-ticker')).toHaveText(['SFBT']);
+  expect((await sim.log()).filter((r) => r.path === '/portfolioApi/accounts')).toHaveLength(1);
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { drag } from './gestures';
 import { topScreen } from './helpers';
 import { answer, FAILURES, nextFrame, openFromMenu, outcome } from './movers';
 
@@ -116,3 +117,33 @@ for (const f of FAILURES) {
     expect((await legend(page)).data).toEqual([5000, 5010]);
   });
 }
+
+test('pulling the list down reloads the list only', async ({ page, sim }) => {
+  await answer(sim, 'sector', SECTOR, SECTORS);
+  await openFromMenu(page, 'Indices Sectoriels', 'Indices Sectoriels');
+  const top = topScreen(page);
+  await expect(top.locator('.sector-row')).toHaveCount(4);
+  const box = (await top.locator('.sector-list').boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + 10, box.x + box.width / 2, box.y + 310, 20);
+  const disc = top.locator('ion-refresher.refresher-refreshing .refresher-refreshing-icon');
+  await expect(disc).toBeVisible();
+  expect(await disc.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(29, 33, 63)');
+  await expect.poll(async () => (await sim.log()).filter((r) => r.path === SECTOR).length).toBe(2);
+  expect((await sim.log()).filter((r) => r.path.startsWith(INTRA))).toHaveLength(1);
+  await expect(top.locator('.sector-row')).toHaveCount(4);
+});
+
+test('a pull on a list scrolled down scrolls it back, and refreshes only from its top', async ({ page, sim }) => {
+  const many = { marketData: Array.from({ length: 30 }, (_, i) => index(`Indice ${String(i).padStart(2, '0')}`, `TN00090501${String(i).padStart(2, '0')}`, 0.1)) };
+  await answer(sim, 'sector', SECTOR, many);
+  await openFromMenu(page, 'Indices Sectoriels', 'Indices Sectoriels');
+  const top = topScreen(page);
+  const list = top.locator('.sector-list');
+  await expect(top.locator('.sector-row')).toHaveCount(30);
+  await list.evaluate((e) => (e.scrollTop = 400));
+  const box = (await list.boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + 10, box.x + box.width / 2, box.y + 200, 12);
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeLessThan(400);
+  expect((await sim.log()).filter((r) => r.path === SECTOR)).toHaveLength(1);
+  await expect(top.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+});

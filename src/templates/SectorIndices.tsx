@@ -77,6 +77,7 @@ export function SectorIndice() {
       refreshing={s.refresh.refreshing}
       refreshColours={{ arc: '#607D8B', disc: '#1D213F' }}
       pull={s.loaded}
+      scroll={false}
       actions={
         <>
           <IonButton aria-label={s.searchMode ? 'fermer la recherche' : 'rechercher'} onClick={s._searchPressed}>
@@ -92,7 +93,7 @@ export function SectorIndice() {
         <div style={{ flex: 4, minHeight: 0 }}>
           <ChartView option={option} label="sector" style={{ width: '95%', height: '100%' }} />
         </div>
-        <div className="sector-list" style={{ flex: 6, minHeight: 0, overflowY: 'auto' }}>
+        <div className="ion-content-scroll-host sector-list" style={{ flex: 6, minHeight: 0, overflowY: 'auto' }}>
           {!s.loaded ? (
             <LoadingDots color="#9E9E9E" opacity={0.4} />
           ) : (
