@@ -132,3 +132,16 @@ test('a row tap opens the detail; "Vente" opens the order form on the first acco
   expect(accounts.length).toBeGreaterThan(0);
   await expect(form.locator('.send-order-compte')).toHaveValue(accounts[0]);
 });
+
+test('with no accounts the lists still load and "Achat" opens the order form with no account', async ({ page, sim }) => {
+  await sim.fault({ service: 'account', path: '/portfolioApi/accounts', status: 500, body: '<html></html>', contentType: 'text/html' });
+  await answer(sim, 'market', `${P}0`, rises);
+  await openFromMenu(page, 'Palmarès', 'Palmarès');
+  const row = topScreen(page).locator('.quote-row', { hasText: 'SFBT' });
+  await expect(row).toBeVisible();
+  await row.evaluate((el) => (el as HTMLElement & { open(side: 'start' | 'end'): Promise<void> }).open('end'));
+  await row.getByText('Achat').click();
+  const form = topScreen(page).locator('.send-order');
+  await expect(form).toHaveAttribute('data-sens', 'A');
+  expect(await form.locator('.send-order-compte option').allTextContents()).toEqual(['']);
+});
