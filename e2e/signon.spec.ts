@@ -205,6 +205,8 @@ test('remember on, then off: the next start fills the fields or leaves them empt
   await f.connect.click();
   await expect(topTitle(page)).toHaveText('Dashboard');
   expect((await sim.log()).filter((r) => r.path === '/ssoApi/authenticate')).toHaveLength(1);
+  // The dashboard opens without waiting for the store write: the next start is after it.
+  await expect.poll(async () => comptesFile((await storedTexts(page)).files).login).toBe('U1');
 
   await page.reload();
   f = loginForm(page);
@@ -223,6 +225,7 @@ test('remember on, then off: the next start fills the fields or leaves them empt
   await f.connect.click();
   await expect(topTitle(page)).toHaveText('Dashboard');
   await settled(page);
+  await expect.poll(async () => comptesFile((await storedTexts(page)).files).login).toBe('');
   await page.reload();
   f = loginForm(page);
   await expect(f.ready).toBeAttached();

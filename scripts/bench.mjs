@@ -6,6 +6,7 @@
 //   BENCH_NO_BUILD=1                           use the builds already in dist/ and dist-floor/
 //   BENCH_SCALE=2000                           securities of the scale runs
 //   BENCH_LISTS=80,2000                        the list sizes measured
+//   BENCH_SCROLL=0                             skip scrolling the lists (it takes a minute for 2,000)
 //   BENCH_PROFILE=startup,dashboard            also trace these steps: prints their longest main-thread tasks and
 //                                              writes the traces to bench-results/*.trace.tmp (open in DevTools)
 //   BENCH_PROFILE=rows,keystroke,scroll        sample the quote list's steps: prints the functions that took the
@@ -167,7 +168,7 @@ async function sampled(p, name, fn) {
 async function traced(p, name, fn) {
   if (!PROFILE.has(name)) return fn();
   const browser = p.context.browser();
-  await browser.startTracing(p.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+  await browser.startTracing(p.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute'] });
   try {
     return await fn();
   } finally {
@@ -289,6 +290,7 @@ async function quoteList(p) {
   }
 
   // Scroll the whole list.
+  if (process.env.BENCH_SCROLL === '0') return result;
   const scroll = await sampled(p, 'scroll', () => scrollAll(p, 200, PROFILE.has('scroll') ? 40 : Infinity));
   Object.assign(result, scroll);
   return result;
@@ -401,17 +403,20 @@ async function memory(p) {
   // The first round also loads each screen's code once; the second shows what a round leaves behind.
   const first = await cycle();
   const second = await cycle();
+  const third = await cycle();
   const depth = await p.page.evaluate(() => window.__bench.depth());
   const mb = (h) => round(h.mb, 2);
+  const rounds = [first, second, third];
   return {
     afterSignOnMb: base.mb,
     pushedMb: first.pushed.mb,
     perScreenMb: (first.pushed.mb - base.mb) / MEMORY_SCREENS,
     leftAfterPopMb: first.popped.mb - base.mb,
     leftBySecondRoundMb: second.popped.mb - first.popped.mb,
-    heapMb: { afterSignOn: mb(base), pushed: mb(first.pushed), popped: mb(first.popped), pushed2: mb(second.pushed), popped2: mb(second.popped) },
-    nodes: { afterSignOn: base.nodes, pushed: first.pushed.nodes, popped: first.popped.nodes, popped2: second.popped.nodes },
-    listeners: { afterSignOn: base.listeners, pushed: first.pushed.listeners, popped: first.popped.listeners, popped2: second.popped.listeners },
+    leftByThirdRoundMb: third.popped.mb - second.popped.mb,
+    heapMb: { afterSignOn: mb(base), pushed: rounds.map((r) => mb(r.pushed)), popped: rounds.map((r) => mb(r.popped)) },
+    nodes: { afterSignOn: base.nodes, pushed: rounds.map((r) => r.pushed.nodes), popped: rounds.map((r) => r.popped.nodes) },
+    listeners: { afterSignOn: base.listeners, pushed: rounds.map((r) => r.pushed.listeners), popped: rounds.map((r) => r.popped.listeners) },
     backToDepth: depth === baseDepth,
   };
 }
@@ -542,7 +547,9 @@ function report(raw, cores) {
   add('memory', 'JS heap after sign-on', figure(raw.memory, (r) => r.afterSignOnMb), 'MB');
   add('memory', `growth per pushed screen (${MEMORY_SCREENS})`, figure(raw.memory, (r) => r.perScreenMb), 'MB', { text: '<= 1', ok: (v) => v <= 1 });
   add('memory', 'left after popping them (first round, screen code loaded)', figure(raw.memory, (r) => r.leftAfterPopMb), 'MB');
-  add('memory', 'left by a second round of 30', figure(raw.memory, (r) => r.leftBySecondRoundMb), 'MB', { text: '<= 0.25 (none)', ok: (v) => v <= 0.25 });
+  add('memory', `left by a second round of ${MEMORY_SCREENS}`, figure(raw.memory, (r) => r.leftBySecondRoundMb), 'MB', { text: '<= 0.25 (none)', ok: (v) => v <= 0.25 });
+  add('memory', `left by a third round of ${MEMORY_SCREENS}`, figure(raw.memory, (r) => r.leftByThirdRoundMb), 'MB', { text: '<= 0.25 (none)', ok: (v) => v <= 0.25 });
+  add('memory', 'DOM nodes left after the three rounds', figure(raw.memory, (r) => r.nodes.popped[2] - r.nodes.afterSignOn), 'nodes');
 
   const table = [];
   table.push('| figure | median | spread (min-max) | budget |');

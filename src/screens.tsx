@@ -3,7 +3,45 @@
  * screen and no chart library. Screens without a route are pushed as
  * elements of these components with the records they act on.
  */
-import { lazy } from 'react';
+import { lazy as reactLazy, type ComponentType } from 'react';
+
+const starters = new Map<unknown, () => void>();
+
+/**
+ * React's lazy, with a head start: `preloadScreen` and `preloadScreens` load
+ * the code ahead of a push, and a screen whose code is in is drawn at once on
+ * its push (React takes it without suspending: no fallback, and no wait for
+ * React's pacing of revealed content).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function lazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+  let loaded: { default: T } | null = null;
+  let pending: Promise<{ default: T }> | null = null;
+  const start = () =>
+    (pending ??= load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
+  // Once the code is in, a thenable that answers at once.
+  const component = reactLazy(() =>
+    loaded ? ({ then: (ok: (m: { default: T }) => void) => ok(loaded!) } as unknown as Promise<{ default: T }>) : start(),
+  );
+  starters.set(component, () => void start().catch(() => undefined));
+  return component;
+}
+
+/** Starts loading one screen's code. */
+export function preloadScreen(screen: unknown): void {
+  starters.get(screen)?.();
+}
+
+/** Starts loading the code of every screen (the side menu does it as it opens). */
+export function preloadScreens(): void {
+  for (const start of starters.values()) start();
+}
 
 export const MarketTemplate = lazy(() => import('./templates/Market').then((m) => ({ default: m.MarketTemplate })));
 export const Awards = lazy(() => import('./templates/Awards').then((m) => ({ default: m.Awards })));

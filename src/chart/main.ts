@@ -33,6 +33,15 @@ window.addEventListener('message', (ev: MessageEvent) => {
   chart.setOption(msg.option, true);
 });
 
-new ResizeObserver(() => chart?.resize()).observe(el);
+// A screen under the top one is hidden and its frames shrink to nothing: the
+// chart keeps its drawing for the screen's return, and is drawn anew only when
+// its box takes another size.
+let drawnSize = '';
+new ResizeObserver(() => {
+  const size = `${el.clientWidth}x${el.clientHeight}`;
+  if (!el.clientWidth || !el.clientHeight || size === drawnSize) return;
+  drawnSize = size;
+  chart?.resize();
+}).observe(el);
 
 tell({ kind: 'chart-ready' });

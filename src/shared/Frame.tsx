@@ -22,6 +22,7 @@ import { menuController } from '@ionic/core/components';
 import { lockPortrait } from '../platform/device';
 import { useScreen } from '../platform/navigation';
 import { Icon } from '../platform/widgets';
+import { preloadScreens } from '../screens';
 import { Menu } from './Menu';
 
 export const NAVY = '#0D356C';
@@ -89,7 +90,7 @@ export function Frame({
   const contentId = `${id}-main`;
   return (
     <>
-      <IonMenu menuId={menuId} contentId={contentId} swipeGesture={isTop} type="overlay">
+      <IonMenu menuId={menuId} contentId={contentId} swipeGesture={isTop} type="overlay" onIonWillOpen={preloadScreens}>
         <Menu />
       </IonMenu>
       <IonPage id={contentId}>

@@ -4,7 +4,7 @@ import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { Icon, showToast } from '../platform/widgets';
-import { Dashboard } from '../screens';
+import { Dashboard, preloadScreen } from '../screens';
 import { _LoginState } from './loginState';
 
 export { _LoginState } from './loginState';
@@ -39,6 +39,8 @@ export function Login() {
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
+              // The dashboard's code loads while the sign-on runs.
+              if (s.connectEnabled) preloadScreen(Dashboard);
               void s.connect();
             }}
           >
