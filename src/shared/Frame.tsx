@@ -58,6 +58,8 @@ export interface FrameProps {
   refreshColours?: RefreshColours;
   /** Draw the watermark behind the content (default on). */
   watermark?: boolean;
+  /** The watermark's tint as "#RRGGBB" (default 0x1C2F39); its opacity stays 5/255. */
+  watermarkTint?: string;
   /** Ask for the portrait lock at each redraw (default on). */
   portrait?: boolean;
   /** The content scrolls inside IonContent (default on). */
@@ -77,6 +79,7 @@ export function Frame({
   pull = false,
   refreshColours = DEFAULT_REFRESH,
   watermark = true,
+  watermarkTint,
   portrait = true,
   scroll = true,
   contentTop,
@@ -128,7 +131,11 @@ export function Frame({
         >
           {watermark && (
             <div className="watermark" slot="fixed" aria-hidden="true">
-              <img src={`${import.meta.env.BASE_URL}assets/QEV_New.png`} alt="" />
+              <img
+                src={`${import.meta.env.BASE_URL}assets/QEV_New.png`}
+                alt=""
+                style={watermarkTint ? { background: watermarkTint } : undefined}
+              />
             </div>
           )}
           {pull && onRefresh && (

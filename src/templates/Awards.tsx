@@ -80,6 +80,7 @@ export function Awards() {
       onRefresh={s.refreshList}
       refreshing={s.refresh.refreshing}
       refreshColours={{ arc: '#607D8B', disc: '#1B373F' }}
+      watermarkTint="#141729"
       pull={movers !== undefined}
       scroll={false}
       footer={<CustomBottomNavigationBar labels={LABELS} onChange={s.onTabChange} />}
