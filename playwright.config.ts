@@ -1,23 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { ports } from './scripts/ports.mjs';
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { chromiumPath } from './scripts/chromium.mjs';
 
 const p = ports() as { base: number; control: number; preview: number };
 process.env.E2E_PORT_BASE = String(p.base);
-
-/** Debian's chromium from PATH, or the one a setting names. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,6 +1,6 @@
 // Helpers of the benchmark (scripts/bench.mjs): statistics, a static file server, the simulator process,
 // the browser, and reading Chromium's performance traces.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -95,18 +95,7 @@ export async function startSim(base, securities) {
   };
 }
 
-/** Debian's chromium from PATH, or the one CHROMIUM_PATH names. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+export { chromiumPath } from './chromium.mjs';
 
 /**
  * The main-thread tasks of the page's renderer in a trace: each top-level task with its duration and
