@@ -53,12 +53,26 @@ export function signOf(change: number | null | undefined, colours: SignColours =
   return { icon: 'menu', color: colours.flat };
 }
 
+// A record never changes once built, so its text form is made once: a search
+// keystroke over thousands of quotes then costs no text forms at all.
+const textForms = new WeakMap<object, string>();
+
+function cachedTextForm(q: unknown): string {
+  if (typeof q !== 'object' || q === null) return String(q);
+  let t = textForms.get(q);
+  if (t === undefined) {
+    t = String(q);
+    textForms.set(q, t);
+  }
+  return t;
+}
+
 /**
  * Row keys: the quote's text form, made unique by the count of equal text
  * forms before it, so two equal quotes still get two rows and a row keeps
  * its slide-out state while its quote's text form stays the same.
  */
-export function rowKeys(quotes: readonly unknown[], textOf: (q: unknown) => string = String): string[] {
+export function rowKeys(quotes: readonly unknown[], textOf: (q: unknown) => string = cachedTextForm): string[] {
   const seen = new Map<string, number>();
   return quotes.map((q) => {
     const t = textOf(q);
