@@ -30,7 +30,7 @@ import {
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { formatPattern } from '../platform/format';
-import { isinOf, intText, rowKeys, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
+import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
 import { openRows, SlideDrag, type Closable } from './slideOut';
 import './QuoteRow.css';
 
@@ -152,6 +152,8 @@ export interface QuoteRowProps<Q extends QuoteLike> {
 }
 
 const SETTLE_MS = 200;
+/** The height of a row whose lines do not wrap (QuoteRow.css). */
+const ROW_HEIGHT = 56;
 
 /**
  * The slide-out of one row: the body follows a sideways drag and settles
@@ -407,7 +409,7 @@ export interface QuoteListProps<Q extends QuoteLike> {
 
 /** The quote rows of a screen, made only as they scroll into view. */
 export function QuoteList<Q extends QuoteLike>({ quotes, look = marketLook, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
-  const keys = useMemo(() => rowKeys(quotes), [quotes]);
+  const keyOf = useMemo(() => lazyRowKeys(quotes, quoteIdentity), [quotes]);
   const starredSet = useMemo(() => new Set(favoris), [favoris]);
   // The screen's handlers change at each of its redraws; the rows call the latest through one stable object.
   const latest = useRef({ onStar, onTap, onOrder });
@@ -423,7 +425,7 @@ export function QuoteList<Q extends QuoteLike>({ quotes, look = marketLook, favo
     [],
   );
   const tappable = onTap !== undefined;
-  const computeItemKey = useCallback((i: number) => keys[i] ?? String(i), [keys]);
+  const computeItemKey = useCallback((i: number) => keyOf(i), [keyOf]);
   const itemContent = useCallback(
     (i: number, q: Q) => (
       <QuoteRow quote={q} index={i} look={look} starred={starredSet.has(isinOf(q))} tappable={tappable} actions={actions} />
@@ -436,6 +438,7 @@ export function QuoteList<Q extends QuoteLike>({ quotes, look = marketLook, favo
       style={{ height: '100%' }}
       data={quotes}
       computeItemKey={computeItemKey}
+      fixedItemHeight={look.tndWraps ? undefined : ROW_HEIGHT}
       increaseViewportBy={200}
       itemContent={itemContent}
     />
