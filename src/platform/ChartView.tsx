@@ -27,6 +27,7 @@ export function ChartView({ option, theme, style, label }: ChartViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // Counts the chart page's "ready" messages: a reloaded page gets the option again.
   const [ready, setReady] = useState(0);
+  const [firstDrawn, setFirstDrawn] = useState(false);
   const [drawn, setDrawn] = useState(false);
   const latest = useRef(option);
   useEffect(() => {
@@ -39,6 +40,7 @@ export function ChartView({ option, theme, style, label }: ChartViewProps) {
       if (!w || ev.source !== w) return;
       const kind = (ev.data as Partial<PageMessage> | null)?.kind;
       if (kind === 'chart-ready') setReady((n) => n + 1);
+      else if (kind === 'chart-first-drawn') setFirstDrawn(true);
       else if (kind === 'chart-drawn') setDrawn(true);
     };
     window.addEventListener('message', onMessage);
@@ -56,7 +58,13 @@ export function ChartView({ option, theme, style, label }: ChartViewProps) {
   }, [ready, text, theme]);
 
   return (
-    <div className="chart-view" data-chart={label} data-drawn={drawn ? 'true' : undefined} style={style}>
+    <div
+      className="chart-view"
+      data-chart={label}
+      data-first-drawn={firstDrawn ? 'true' : undefined}
+      data-drawn={drawn ? 'true' : undefined}
+      style={style}
+    >
       <iframe
         ref={frame}
         src={CHART_PAGE}
