@@ -513,7 +513,7 @@ function figure(runs, pick) {
   const s = summary(ok.map(pick));
   if (s) return { ...roundAll(s), runs: ok.map((r) => round(pick(r))) };
   const why = runs.find((r) => r?.missing)?.missing ?? runs.find((r) => r?.error)?.error?.split('\n')[0];
-  return { na: runs.some((r) => r?.missing) || !runs.length ? MISSING : 'n/a (failed)', why };
+  return { na: !runs.length ? 'n/a (not run)' : runs.some((r) => r?.missing) ? MISSING : 'n/a (failed)', why };
 }
 
 function roundAll(s) {
