@@ -1,7 +1,8 @@
 // `npm run bench`: start-up, sign-on to dashboard, quote list at scale and memory, in headless Chromium at
 // 390x844 with the CPU slowed four times, against the simulator on this setup's ports (E2E_PORT_BASE, see
 // ports.mjs; the app at base+10, the floor page at base+11). Prints median and spread of each figure over
-// BENCH_RUNS runs (3) and writes bench-results/latest.json.
+// BENCH_RUNS runs (3) and writes bench-results/latest.json; a run with any setting below but BENCH_NO_BUILD
+// and BENCH_PROFILE is partial and writes bench-results/partial.json.tmp instead, so the full figures stay.
 //   BENCH_ONLY=startup,dashboard,list,memory   measure only these groups
 //   BENCH_NO_BUILD=1                           use the builds already in dist/ and dist-floor/
 //   BENCH_SCALE=2000                           securities of the scale runs
@@ -25,6 +26,8 @@ const SCALE = Number(process.env.BENCH_SCALE ?? 2000);
 const LISTS = (process.env.BENCH_LISTS ?? `80,${SCALE}`).split(',').map(Number);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,dashboard,list,memory').split(','));
 const CPU_SLOWDOWN = 4;
+const PARTIAL = ['BENCH_RUNS', 'BENCH_SCALE', 'BENCH_LISTS', 'BENCH_ONLY', 'BENCH_SCROLL'].some((k) => process.env[k] !== undefined);
+const RESULTS = PARTIAL ? 'bench-results/partial.json.tmp' : 'bench-results/latest.json';
 const FLOOR_PORT = P.base + 11;
 const APP = `http://127.0.0.1:${P.preview}/`;
 const FLOOR = `http://127.0.0.1:${FLOOR_PORT}/`;
@@ -508,8 +511,8 @@ async function main() {
   }
   const results = report(raw, cores);
   mkdirSync('bench-results', { recursive: true });
-  writeFileSync('bench-results/latest.json', JSON.stringify(results, null, 2) + '\n');
-  log('\nwritten: bench-results/latest.json');
+  writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
+  log(`\nwritten: ${RESULTS}`);
 }
 
 // ---------------------------------------------------------------- the report
@@ -519,7 +522,7 @@ function figure(runs, pick) {
   const s = summary(ok.map(pick));
   if (s) return { ...roundAll(s), runs: ok.map((r) => round(pick(r))) };
   const why = runs.find((r) => r?.missing)?.missing ?? runs.find((r) => r?.error)?.error?.split('\n')[0];
-  return { na: runs.some((r) => r?.missing) || !runs.length ? MISSING : 'n/a (failed)', why };
+  return { na: !runs.length ? 'n/a (not run)' : runs.some((r) => r?.missing) ? MISSING : 'n/a (failed)', why };
 }
 
 function roundAll(s) {
