@@ -16,6 +16,9 @@ const ENTRY = 'src/chart/main.ts';
 const PLACEHOLDER = '<!-- chart page script -->';
 const MODULE_TAG = /<script type="module" src="\/src\/chart\/main\.ts"><\/script>/;
 
+/** The comment by which V8 compiles a whole script at once (it must come first in the file). */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
+
 /** `import {__DEV__} from '.../config'` in ECharts' sources. */
 const DEV_IMPORT = /import\s*\{\s*__DEV__\s*\}\s*from\s*'(?:\.\.?\/)+config';/;
 
@@ -56,7 +59,9 @@ export function chartPage(): Plugin[] {
       if (!('output' in first)) throw new Error('chart page: unexpected build result');
       const chunk = first.output.find((o) => o.type === 'chunk');
       if (!chunk || chunk.type !== 'chunk') throw new Error('chart page: no script built');
-      code = chunk.code;
+      // V8's compile hint: every function of the script is compiled with it, off the main thread while the
+      // script streams in, rather than one by one on the main thread during the first setOption.
+      code = `${EAGER_COMPILE}\n${chunk.code}`;
       const hash = createHash('sha256').update(code).digest('hex').slice(0, 8);
       fileName = `assets/chart-page-${hash}.js`;
     },

@@ -50,8 +50,10 @@ export function ChartView({ option, theme, style, label }: ChartViewProps) {
   // The option is sent again only when its content changes.
   const text = JSON.stringify(option);
   useEffect(() => {
+    // Not before the page is there: a frame's window made early is made twice.
+    if (!ready) return;
     const w = frame.current?.contentWindow;
-    if (!ready || !w) return;
+    if (!w) return;
     const msg: OptionMessage = { kind: 'chart-option', option: latest.current, theme: theme ?? null };
     // The frame's origin is opaque: it cannot be named as the target.
     w.postMessage(msg, '*');
