@@ -60,8 +60,10 @@ async function expectDrawn(page: Page, label: string): Promise<void> {
 
 test('start: tiles, "__" until the statistics land, charts drawn by ECharts, firm-service GETs in order', async ({ page, sim }) => {
   const scripts: string[] = [];
+  const chartScripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script' && r.frame() === page.mainFrame()) scripts.push(new URL(r.url()).pathname);
+    else if (r.resourceType() === 'script') chartScripts.push(r.url());
   });
   await sim.fault({ service: 'market', path: START_PATHS[0], hold: true, times: 1, status: 200, body: '{"statistics":{"highers":12,"lowers":30,"actives":55,"totalCapitals":1234567.891,"totalQuantities":152340}}' });
   await serveDay(sim);
@@ -90,6 +92,10 @@ test('start: tiles, "__" until the statistics land, charts drawn by ECharts, fir
   // The app's own page never loads the library: only the chart frames do.
   expect(scripts.some((s) => /chart-page/.test(s))).toBe(false);
   expect(scripts.some((s) => /Dashboard/.test(s))).toBe(true);
+  // The chart page's script opens with V8's compile-everything hint, or the first chart compiles it bit by bit.
+  expect(chartScripts.length).toBeGreaterThan(0);
+  const chartScript = await (await page.request.get(chartScripts[0])).text();
+  expect(chartScript.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   await page.screenshot({ path: '/tmp/dashboard-start.png' });
 
   const log = await marketLog(sim);

@@ -66,6 +66,12 @@ export const PAGE_INIT = `(() => {
     }
     return n;
   };
+  /** Chart views of the top screen that report their first frame drawn (the entry animation then runs). */
+  b.chartsFirstDrawn = () => {
+    let n = 0;
+    for (const v of b.top().querySelectorAll('.chart-view, [data-chart]')) if (v.getAttribute('data-first-drawn') === 'true') n++;
+    return n;
+  };
   b.chartViews = () => b.top().querySelectorAll('.chart-view, [data-chart]').length;
   /** The quote rows of the top screen now on the display. */
   b.rows = () => [...b.top().querySelectorAll('[data-quote-row], .quote-row, ion-item-sliding')].filter(b.shown);

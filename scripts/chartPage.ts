@@ -4,6 +4,10 @@
  * request needing CORS headers from whatever serves the app. So its script
  * (src/chart/main.ts with ECharts) is built on its own as one self-contained
  * classic script, emitted under assets/ and linked by a plain <script src>.
+ *
+ * ECharts comes from its modular sources (only the charts and components the
+ * page imports), built as its own release builds are: without the checks and
+ * warnings meant for development.
  */
 import { createHash } from 'node:crypto';
 import { build, type Plugin } from 'vite';
@@ -11,6 +15,23 @@ import { build, type Plugin } from 'vite';
 const ENTRY = 'src/chart/main.ts';
 const PLACEHOLDER = '<!-- chart page script -->';
 const MODULE_TAG = /<script type="module" src="\/src\/chart\/main\.ts"><\/script>/;
+
+/** The comment by which V8 compiles a whole script at once (it must come first in the file). */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
+
+/** `import {__DEV__} from '.../config'` in ECharts' sources. */
+const DEV_IMPORT = /import\s*\{\s*__DEV__\s*\}\s*from\s*'(?:\.\.?\/)+config';/;
+
+/** ECharts' sources with their development flag set to false, so that the minifier drops what it guards. */
+export function echartsRelease(): Plugin {
+  return {
+    name: 'echarts-release',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]echarts[\\/]src[\\/]/.test(id) || !DEV_IMPORT.test(code)) return null;
+      return { code: code.replace(DEV_IMPORT, 'const __DEV__ = false;'), map: null };
+    },
+  };
+}
 
 export function chartPage(): Plugin[] {
   let base = '/';
@@ -26,6 +47,7 @@ export function chartPage(): Plugin[] {
       const out = await build({
         configFile: false,
         logLevel: 'warn',
+        plugins: [echartsRelease()],
         build: {
           write: false,
           target: 'es2022',
@@ -37,7 +59,9 @@ export function chartPage(): Plugin[] {
       if (!('output' in first)) throw new Error('chart page: unexpected build result');
       const chunk = first.output.find((o) => o.type === 'chunk');
       if (!chunk || chunk.type !== 'chunk') throw new Error('chart page: no script built');
-      code = chunk.code;
+      // V8's compile hint: every function of the script is compiled with it, off the main thread while the
+      // script streams in, rather than one by one on the main thread during the first setOption.
+      code = `${EAGER_COMPILE}\n${chunk.code}`;
       const hash = createHash('sha256').update(code).digest('hex').slice(0, 8);
       fileName = `assets/chart-page-${hash}.js`;
     },

@@ -4,7 +4,15 @@
  * parent sends as data, draws them with ECharts, follows the size of its
  * box. Nothing it receives is ever evaluated.
  */
-import * as echarts from 'echarts/dist/echarts.common.min.js';
+import * as echarts from 'echarts/src/echarts';
+// What the app's options use: line, bar and pie series on a grid, with the
+// axis tooltip (and its cross pointer) and the legend.
+import 'echarts/src/chart/line';
+import 'echarts/src/chart/bar';
+import 'echarts/src/chart/pie';
+import 'echarts/src/component/grid';
+import 'echarts/src/component/tooltip';
+import 'echarts/src/component/legend';
 import { readOptionMessage, type ChartTheme, type PageMessage } from './message';
 
 const el = document.getElementById('chart') as HTMLElement;
@@ -26,9 +34,16 @@ window.addEventListener('message', (ev: MessageEvent) => {
   if (!chart || msg.theme !== theme) {
     chart?.dispose();
     theme = msg.theme;
-    chart = echarts.init(el, theme ?? undefined);
+    const c = echarts.init(el, theme ?? undefined);
+    chart = c;
+    // The first frame drawn (setOption draws it at once, the entry animation follows).
+    const firstFrame = () => {
+      c.off('rendered', firstFrame);
+      tell({ kind: 'chart-first-drawn' });
+    };
+    c.on('rendered', firstFrame);
     // Once the drawing (and its animation) is done.
-    chart.on('finished', () => tell({ kind: 'chart-drawn' }));
+    c.on('finished', () => tell({ kind: 'chart-drawn' }));
   }
   chart.setOption(msg.option, true);
 });

@@ -1,7 +1,8 @@
 /**
  * The messages between a chart view and its chart page. The app sends one
  * option (plain data, structured-cloned) and a theme; the page answers that
- * it is ready, and that it has drawn. The page checks every message it gets
+ * it is ready, that it has drawn its first frame (the entry animation then
+ * runs), and that it has drawn (the animation is over). The page checks every message it gets
  * with `readOptionMessage` and ignores anything else.
  */
 
@@ -13,7 +14,7 @@ export interface OptionMessage {
   theme: ChartTheme;
 }
 
-export type PageMessage = { kind: 'chart-ready' } | { kind: 'chart-drawn' };
+export type PageMessage = { kind: 'chart-ready' } | { kind: 'chart-first-drawn' } | { kind: 'chart-drawn' };
 
 const MAX_DEPTH = 32;
 const MAX_NODES = 200_000;

@@ -27,6 +27,7 @@ export function ChartView({ option, theme, style, label }: ChartViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // Counts the chart page's "ready" messages: a reloaded page gets the option again.
   const [ready, setReady] = useState(0);
+  const [firstDrawn, setFirstDrawn] = useState(false);
   const [drawn, setDrawn] = useState(false);
   const latest = useRef(option);
   useEffect(() => {
@@ -39,6 +40,7 @@ export function ChartView({ option, theme, style, label }: ChartViewProps) {
       if (!w || ev.source !== w) return;
       const kind = (ev.data as Partial<PageMessage> | null)?.kind;
       if (kind === 'chart-ready') setReady((n) => n + 1);
+      else if (kind === 'chart-first-drawn') setFirstDrawn(true);
       else if (kind === 'chart-drawn') setDrawn(true);
     };
     window.addEventListener('message', onMessage);
@@ -48,15 +50,23 @@ export function ChartView({ option, theme, style, label }: ChartViewProps) {
   // The option is sent again only when its content changes.
   const text = JSON.stringify(option);
   useEffect(() => {
+    // Not before the page is there: a frame's window made early is made twice.
+    if (!ready) return;
     const w = frame.current?.contentWindow;
-    if (!ready || !w) return;
+    if (!w) return;
     const msg: OptionMessage = { kind: 'chart-option', option: latest.current, theme: theme ?? null };
     // The frame's origin is opaque: it cannot be named as the target.
     w.postMessage(msg, '*');
   }, [ready, text, theme]);
 
   return (
-    <div className="chart-view" data-chart={label} data-drawn={drawn ? 'true' : undefined} style={style}>
+    <div
+      className="chart-view"
+      data-chart={label}
+      data-first-drawn={firstDrawn ? 'true' : undefined}
+      data-drawn={drawn ? 'true' : undefined}
+      style={style}
+    >
       <iframe
         ref={frame}
         src={CHART_PAGE}

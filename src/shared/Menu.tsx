@@ -5,6 +5,7 @@
  * the stack.
  */
 import { useNav, type Nav } from '../platform/navigation';
+import { screenSize } from '../platform/screenSize';
 import { Icon } from '../platform/widgets';
 import { LoginService } from '../services/loginService';
 
@@ -47,7 +48,7 @@ export function Menu({ onNavigate }: { onNavigate?: (route: string) => void }) {
     <div className="app-menu" style={{ background: '#0D356C', height: '100%', overflowY: 'auto' }}>
       <div
         className="app-menu-header"
-        style={{ height: window.innerHeight * 0.2, margin: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ height: screenSize().height * 0.2, margin: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <img src="assets/logo_white.png" alt="" height={150} style={{ height: 150 }} />
       </div>

@@ -4,9 +4,10 @@
  * bands of 2 : 5 : 2 : 5 : 2 : 4. Its content does not scroll: it refreshes
  * by the app-bar button only.
  */
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { Market } from '../models/Market';
 import { ChartView } from '../platform/ChartView';
+import { useScreenSize } from '../platform/screenSize';
 import { useScreenState } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { ChangeSign, DASHBOARD_SIGN, signOf } from '../shared/ChangeSign';
@@ -19,12 +20,6 @@ const BLUE_GREY = '#607D8B';
 const TINT = 'rgba(100, 115, 128, 0.098)'; // 0x19647380
 const GREY_DOTS = '#9E9E9E';
 const RED_DOTS = '#F44336';
-
-function subscribeResize(cb: () => void) {
-  window.addEventListener('resize', cb);
-  return () => window.removeEventListener('resize', cb);
-}
-const screenSize = () => `${window.innerWidth}x${window.innerHeight}`;
 
 /** A tile: name, time, level and change of one index quote; an empty tinted box without a quote. */
 function _TunBox({ name, quote }: { name: string; quote: Market | null }) {
@@ -78,8 +73,8 @@ const fill: CSSProperties = { width: '100%', height: '100%' };
 
 export function Dashboard() {
   const s = useScreenState(() => new _DashboardState());
-  useSyncExternalStore(subscribeResize, screenSize);
-  s.measure(window.innerWidth, window.innerHeight);
+  const screen = useScreenSize();
+  s.measure(screen.width, screen.height);
   const stats = s.marketStats;
   return (
     <Frame title="Dashboard" scroll={false} onRefresh={() => s.refreshList()} refreshing={s.refresh.refreshing}>
