@@ -12,7 +12,7 @@
 //                                              writes the traces to bench-results/*.trace.tmp (open in DevTools)
 //   BENCH_PROFILE=dashboard-cpu,rows,keystroke,scroll   sample the sign-on to dashboard or the quote list's steps: prints the functions that took the
 //                                              most time, writes bench-results/*.cpuprofile.tmp
-//   BENCH_PROFILE=scroll-trace                 keep the trace of the quote list's scroll (bench-results/*.trace.tmp)
+//   BENCH_PROFILE=keystroke-trace,scroll-trace keep the traces of the quote list's keystroke and scroll (bench-results/*.trace.tmp)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -293,7 +293,7 @@ async function quoteList(p) {
 
   // One search keystroke.
   try {
-    result.keystrokeMs = await sampled(p, 'keystroke', () => keystroke(p));
+    result.keystrokeMs = await traced(p, 'keystroke-trace', () => sampled(p, 'keystroke', () => keystroke(p)));
   } catch (e) {
     if (!(e instanceof Missing)) throw e;
     result.keystrokeMissing = e.message;

@@ -4,6 +4,7 @@
  * "Déconnecter" ends the session and leaves a fresh sign-on screen alone on
  * the stack.
  */
+import { memo } from 'react';
 import { useNav, type Nav } from '../platform/navigation';
 import { screenSize } from '../platform/screenSize';
 import { Icon } from '../platform/widgets';
@@ -42,7 +43,8 @@ export function openEntry(nav: Nav, route: string): void {
   nav.pushNamed(route);
 }
 
-export function Menu({ onNavigate }: { onNavigate?: (route: string) => void }) {
+/** The drawer's entries; drawn once, not at every redraw of the screen that carries it. */
+export const Menu = memo(function Menu({ onNavigate }: { onNavigate?: (route: string) => void }) {
   const nav = useNav();
   return (
     <div className="app-menu" style={{ background: '#0D356C', height: '100%', overflowY: 'auto' }}>
@@ -82,4 +84,4 @@ export function Menu({ onNavigate }: { onNavigate?: (route: string) => void }) {
       </nav>
     </div>
   );
-}
+});

@@ -308,7 +308,7 @@ function QuoteRowView<Q extends QuoteLike>({ quote, index, look, starred, tappab
   return (
     <div
       ref={slide.refs.row}
-      className="quote-row"
+      className={look.tndWraps ? 'quote-row' : 'quote-row quote-row-fixed'}
       data-ticker={ticker}
       data-index={index}
       data-open={slide.open ? 'true' : 'false'}
@@ -407,8 +407,10 @@ export interface QuoteListProps<Q extends QuoteLike> {
   className?: string;
 }
 
-/** The quote rows of a screen, made only as they scroll into view. */
-export function QuoteList<Q extends QuoteLike>({ quotes, look = marketLook, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
+/** The quote rows of a screen, made only as they scroll into view; redrawn only when its props change. */
+export const QuoteList = memo(QuoteListView) as <Q extends QuoteLike>(props: QuoteListProps<Q>) => ReactElement;
+
+function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
   const keyOf = useMemo(() => lazyRowKeys(quotes, quoteIdentity), [quotes]);
   const starredSet = useMemo(() => new Set(favoris), [favoris]);
   // The screen's handlers change at each of its redraws; the rows call the latest through one stable object.

@@ -2,7 +2,7 @@
  * The market quote list "Marché": search, sort, group filter, refresh, and
  * one quote row per security, made only as it scrolls into view.
  */
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { IonButton } from '@ionic/react';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
@@ -21,14 +21,30 @@ export function MarketTemplate() {
   const shown = s.filteredMarkets;
   const onFilter = useCallback((r: number[] | null) => s.getvaluefromkey(r), [s]);
 
-  const order = (m: Market, sens: 'A' | 'V') =>
-    nav.push(<SendOrder comptes={[...s.comptes]} compte={s.comptes[0] ?? null} ordreEnCours={null} market={m} sens={sens} />);
-
-  const action = (label: string, icon: string, onClick: () => void) => (
-    <IonButton aria-label={label} onClick={onClick}>
-      <Icon name={icon} color="#FFFFFF" />
-    </IonButton>
+  // Handlers made once: a keystroke redraws the title and the rows that changed, not the rest.
+  const order = useCallback(
+    (m: Market, sens: 'A' | 'V') =>
+      nav.push(<SendOrder comptes={[...s.comptes]} compte={s.comptes[0] ?? null} ordreEnCours={null} market={m} sens={sens} />),
+    [s, nav],
   );
+  const onStar = useCallback((isin: string) => void s._onFavorisPressed(isin), [s]);
+  const onTap = useCallback((m: Market) => nav.push(<ZoomValue quote={m} />), [nav]);
+  const onRefresh = useCallback(() => s.refreshList(), [s]);
+  const searchMode = s.searchMode;
+  const actions = useMemo(() => {
+    const action = (label: string, icon: string, onClick: () => void) => (
+      <IonButton aria-label={label} onClick={onClick}>
+        <Icon name={icon} color="#FFFFFF" />
+      </IonButton>
+    );
+    return (
+      <>
+        {action(searchMode ? 'fermer la recherche' : 'recherche', searchMode ? 'close' : 'search', () => s._searchPressed())}
+        {action('tri', 'sort_by_alpha', () => s._sortMarket())}
+        {action('filtre', 'filter_list', () => s._showMultiSelect())}
+      </>
+    );
+  }, [s, searchMode]);
 
   const title = s.searchMode ? (
     <input
@@ -57,14 +73,8 @@ export function MarketTemplate() {
     <Frame
       title={title}
       plainTitle={s.titleRestyled}
-      actions={
-        <>
-          {action(s.searchMode ? 'fermer la recherche' : 'recherche', s.searchMode ? 'close' : 'search', () => s._searchPressed())}
-          {action('tri', 'sort_by_alpha', () => s._sortMarket())}
-          {action('filtre', 'filter_list', () => s._showMultiSelect())}
-        </>
-      }
-      onRefresh={() => s.refreshList()}
+      actions={actions}
+      onRefresh={onRefresh}
       refreshing={s.refresh.refreshing}
       pull={!s.waiting}
       scroll={false}
@@ -79,8 +89,8 @@ export function MarketTemplate() {
               className="market-list"
               quotes={shown}
               favoris={s.favoris}
-              onStar={(isin) => void s._onFavorisPressed(isin)}
-              onTap={(m) => nav.push(<ZoomValue quote={m} />)}
+              onStar={onStar}
+              onTap={onTap}
               onOrder={order}
             />
           )}
