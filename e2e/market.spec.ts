@@ -29,7 +29,14 @@ async function openMarketStarred(page: Page, sim: Sim): Promise<void> {
 
 const rows = (page: Page) => topScreen(page).locator('.quote-row');
 const row = (page: Page, ticker: string) => topScreen(page).locator(`.quote-row[data-ticker="${ticker}"]`);
-const shownTickers = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-ticker') ?? ''));
+/** The tickers of the rows in the page, in list order (the list reuses its row elements, so not in page order). */
+const shownTickers = (page: Page) =>
+  rows(page).evaluateAll((els) =>
+    els
+      .map((e) => [Number(e.getAttribute('data-index')), e.getAttribute('data-ticker') ?? ''] as const)
+      .sort((a, b) => a[0] - b[0])
+      .map(([, t]) => t),
+  );
 const action = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
 
 /** The list the simulator serves, straight from it (not through the app). */
@@ -337,13 +344,29 @@ test('with 2,000 quotes only the visible rows are in the page, and a search keys
   expect(inPage).toBeGreaterThan(5);
   expect(inPage).toBeLessThan(40);
 
-  // Scrolled to the end: the last tickers, still only a screenful of rows.
+  // A row left open, then scrolled away: the rows are reused, and the quotes drawn into them show closed.
+  await openRow(page, topScreen(page).locator('.quote-row[data-index="1"]'));
   const list = topScreen(page).locator('.market-list');
+  await list.evaluate((el) => {
+    (window as unknown as { rowsBefore: Element[] }).rowsBefore = [...el.querySelectorAll('.quote-row')];
+    el.scrollTo(0, 56 * 100);
+  });
+  await expect(topScreen(page).locator('.quote-row[data-index="100"]')).toBeVisible();
+  expect(
+    await list.evaluate((el) => {
+      const before = new Set((window as unknown as { rowsBefore: Element[] }).rowsBefore);
+      return [...el.querySelectorAll('.quote-row')].every((r) => before.has(r));
+    }),
+  ).toBe(true);
+  await expect(topScreen(page).locator('.quote-row[data-open="true"]')).toHaveCount(0);
+  await expect(topScreen(page).locator('.quote-row-actions')).toHaveCount(0);
+
+  // Scrolled to the end: the last tickers, still only a screenful of rows.
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => shownTickers(page).then((t) => t.at(-1))).toBe(all.at(-1));
   expect(await rows(page).count()).toBeLessThan(40);
-  const index = await rows(page).last().getAttribute('data-index');
-  expect(Number(index)).toBe(all.length - 1);
+  const indices = await rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))));
+  expect(Math.max(...indices)).toBe(all.length - 1);
 
   // One keystroke narrows 2,000 rows within a frame or two.
   await action(page, 'recherche').click();

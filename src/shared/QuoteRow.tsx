@@ -31,6 +31,7 @@ import {
 import { Virtuoso } from 'react-virtuoso';
 import { formatPattern } from '../platform/format';
 import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
+import { FixedRowList } from './FixedRowList';
 import { openRows, SlideDrag, type Closable } from './slideOut';
 import './QuoteRow.css';
 
@@ -142,6 +143,8 @@ export interface QuoteRowActions<Q extends QuoteLike> {
 
 export interface QuoteRowProps<Q extends QuoteLike> {
   quote: Q;
+  /** The row's key in its list: a row drawn for another key starts closed. */
+  rowKey: string;
   /** Position in the shown list, from 0: odd rows are tinted. */
   index: number;
   look: QuoteRowLook;
@@ -160,7 +163,7 @@ const ROW_HEIGHT = 56;
  * open (the two actions uncovered) or closed; `open` is true once it has
  * settled open.
  */
-function useSlideOut() {
+function useSlideOut(rowKey: string) {
   const row = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const actionsEl = useRef<HTMLDivElement>(null);
@@ -171,6 +174,13 @@ function useSlideOut() {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [revealed, setRevealed] = useState(false);
   const [open, setOpen] = useState(false);
+  // The list may draw another quote into this row as it scrolls: that quote's row starts closed.
+  const [shownKey, setShownKey] = useState(rowKey);
+  if (shownKey !== rowKey) {
+    setShownKey(rowKey);
+    setOpen(false);
+    setRevealed(false);
+  }
 
   const paint = useCallback((px: number, animate: boolean) => {
     offset.current = px;
@@ -213,6 +223,15 @@ function useSlideOut() {
   );
 
   me.current.close = () => settle(0);
+
+  useLayoutEffect(() => {
+    if (offset.current === 0 && !drag.current) return;
+    drag.current = null;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    paint(0, false);
+    openRows.closed(me.current);
+  }, [rowKey, paint]);
 
   useLayoutEffect(() => {
     // The actions mount on the first move of a drag: clip them to what the body uncovers.
@@ -299,8 +318,8 @@ function useSlideOut() {
   };
 }
 
-function QuoteRowView<Q extends QuoteLike>({ quote, index, look, starred, tappable, actions }: QuoteRowProps<Q>) {
-  const slide = useSlideOut();
+function QuoteRowView<Q extends QuoteLike>({ quote, rowKey, index, look, starred, tappable, actions }: QuoteRowProps<Q>) {
+  const slide = useSlideOut(rowKey);
   const price = look.price(quote);
   const cells = look.cells(quote);
   const ticker = tickerOf(quote);
@@ -430,17 +449,28 @@ function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris
   const computeItemKey = useCallback((i: number) => keyOf(i), [keyOf]);
   const itemContent = useCallback(
     (i: number, q: Q) => (
-      <QuoteRow quote={q} index={i} look={look} starred={starredSet.has(isinOf(q))} tappable={tappable} actions={actions} />
+      <QuoteRow
+        quote={q}
+        rowKey={keyOf(i)}
+        index={i}
+        look={look}
+        starred={starredSet.has(isinOf(q))}
+        tappable={tappable}
+        actions={actions}
+      />
     ),
-    [look, starredSet, tappable, actions],
+    [keyOf, look, starredSet, tappable, actions],
   );
+  const fixedRow = useCallback((i: number) => itemContent(i, quotes[i]), [itemContent, quotes]);
+  const scrollerClass = `ion-content-scroll-host quote-list ${className}`.trim();
+  // Rows that cannot wrap all have one height: a list that keeps its row elements while it scrolls.
+  if (!look.tndWraps) return <FixedRowList className={scrollerClass} count={quotes.length} rowHeight={ROW_HEIGHT} overscanPx={200} row={fixedRow} />;
   return (
     <Virtuoso
-      className={`ion-content-scroll-host quote-list ${className}`.trim()}
+      className={scrollerClass}
       style={{ height: '100%' }}
       data={quotes}
       computeItemKey={computeItemKey}
-      fixedItemHeight={look.tndWraps ? undefined : ROW_HEIGHT}
       increaseViewportBy={200}
       itemContent={itemContent}
     />
