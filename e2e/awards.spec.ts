@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { topScreen } from './helpers';
+import { openRow } from './gestures';
 import { answer, colorOf, FAILURES, nextFrame, openFromMenu, outcome, quote } from './movers';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -123,7 +124,7 @@ test('a row tap opens the detail; "Vente" opens the order form on the first acco
   await expect(topScreen(page).locator('ion-title', { hasText: 'Zoom Valeur' })).toBeVisible();
   await page.goBack();
   await expect(topScreen(page).locator('ion-title', { hasText: 'Palmarès' })).toBeVisible();
-  await row.evaluate((el) => (el as HTMLElement & { open(side: 'start' | 'end'): Promise<void> }).open('end'));
+  await openRow(page, row);
   await row.getByText('Vente').click();
   const form = topScreen(page).locator('.send-order');
   await expect(form).toHaveAttribute('data-sens', 'V');
@@ -139,7 +140,7 @@ test('with no accounts the lists still load and "Achat" opens the order form wit
   await openFromMenu(page, 'Palmarès', 'Palmarès');
   const row = topScreen(page).locator('.quote-row', { hasText: 'SFBT' });
   await expect(row).toBeVisible();
-  await row.evaluate((el) => (el as HTMLElement & { open(side: 'start' | 'end'): Promise<void> }).open('end'));
+  await openRow(page, row);
   await row.getByText('Achat').click();
   const form = topScreen(page).locator('.send-order');
   await expect(form).toHaveAttribute('data-sens', 'A');

@@ -32,3 +32,10 @@ export async function topSettled(page: Page): Promise<void> {
     [...document.querySelectorAll('.nav-screen:not([hidden]) .ion-page')].every((p) => getComputedStyle(p).pointerEvents !== 'none'),
   );
 }
+
+/** Slides a quote row open by a swipe from its trailing side and waits until it has settled open. */
+export async function openRow(page: Page, row: Locator): Promise<void> {
+  await topSettled(page);
+  await swipeAcross(page, row);
+  await row.and(page.locator('[data-open="true"]')).waitFor();
+}

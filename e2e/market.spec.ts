@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Sim } from './fixtures';
-import { drag, swipeAcross, topSettled } from './gestures';
+import { drag, openRow, swipeAcross, topSettled } from './gestures';
 import { signOn, topScreen } from './helpers';
 
 const DEFAULT_PATH = '/marketApi/vexa/market/11,12,13,51,52,99';
@@ -109,15 +109,19 @@ test('a row slides out "Achat" and "Vente" opening the order form; a tap opens t
   await openMarket(page);
   const ab = row(page, 'AB');
   await expect(ab).toBeVisible();
-  await swipeAcross(page, ab.locator('ion-item'));
-  const achat = ab.locator('ion-item-option', { hasText: 'Achat' });
-  const vente = ab.locator('ion-item-option', { hasText: 'Vente' });
+  await openRow(page, ab);
+  const achat = ab.locator('.quote-action', { hasText: 'Achat' });
+  const vente = ab.locator('.quote-action', { hasText: 'Vente' });
   await expect(achat).toBeVisible();
   await expect(vente).toBeVisible();
-  // Each a quarter of the row.
+  // Each a quarter of the row, uncovered by the body.
   const rowBox = (await ab.boundingBox())!;
-  const optBox = (await achat.boundingBox())!;
-  expect(Math.abs(optBox.width - rowBox.width / 4)).toBeLessThan(2);
+  const achatBox = (await achat.boundingBox())!;
+  const venteBox = (await vente.boundingBox())!;
+  expect(Math.abs(achatBox.width - rowBox.width / 4)).toBeLessThan(2);
+  expect(Math.abs(venteBox.x + venteBox.width - (rowBox.x + rowBox.width))).toBeLessThan(2);
+  const bodyBox = (await ab.locator('.quote-row-body').boundingBox())!;
+  expect(bodyBox.x + bodyBox.width).toBeLessThanOrEqual(achatBox.x + 1);
   await page.screenshot({ path: test.info().outputPath('row-open.png') });
 
   await achat.click();
@@ -130,17 +134,50 @@ test('a row slides out "Achat" and "Vente" opening the order form; a tap opens t
   await expect(form.locator('.send-order-compte')).toHaveValue(accounts[0]);
   await page.goBack();
   await topSettled(page);
-  expect(await ab.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0);
+  await expect(ab).toHaveAttribute('data-open', 'true');
 
   await vente.click();
   await expect(topScreen(page).locator('.send-order-send')).toHaveText('Vendre');
   await page.goBack();
   await topSettled(page);
-  await expect.poll(() => ab.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBe(0);
+  await expect(ab).toHaveAttribute('data-open', 'false');
+  await expect(ab.locator('.quote-action')).toHaveCount(0);
 
   await ab.locator('.quote-ticker').click();
   await expect(topScreen(page).locator('ion-title', { hasText: 'Zoom Valeur' })).toBeVisible();
   await expect(topScreen(page).locator('.zoom-ticker')).toHaveText('AB');
+});
+
+test('the slide-out: a short swipe springs back, one row open at a time, a tap closes, a vertical drag scrolls', async ({ page }) => {
+  await signOn(page);
+  await openMarket(page);
+  const [ab, adwya] = [row(page, 'AB'), row(page, 'ADWYA')];
+  await expect(adwya).toBeVisible();
+
+  // Less than half of the actions' width: back to closed, the actions gone.
+  await swipeAcross(page, ab, 0.8, 0.65);
+  await expect(ab.locator('.quote-row-actions')).toHaveCount(0);
+  await expect(ab).toHaveAttribute('data-open', 'false');
+
+  // Opening a second row closes the first.
+  await openRow(page, ab);
+  await openRow(page, adwya);
+  await expect(ab).toHaveAttribute('data-open', 'false');
+  await expect(ab.locator('.quote-row-actions')).toHaveCount(0);
+
+  // A tap on the open row's body closes it and opens nothing.
+  await adwya.click({ position: { x: 40, y: 28 } });
+  await expect(adwya).toHaveAttribute('data-open', 'false');
+  await expect(adwya.locator('.quote-row-actions')).toHaveCount(0);
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Marché' })).toBeVisible();
+
+  // A drag up across the rows scrolls the list and slides no row.
+  const list = topScreen(page).locator('.market-list');
+  const box = (await adwya.boundingBox())!;
+  await drag(page, box.x + box.width * 0.6, box.y + 300, box.x + box.width * 0.5, box.y + 20, 16);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await expect(topScreen(page).locator('.quote-row-actions')).toHaveCount(0);
+  await expect(topScreen(page).locator('.quote-row[data-open="true"]')).toHaveCount(0);
 });
 
 test('the star saves the exact list text; a failed read or a refused save leaves it; quick toggles all land', async ({ page, sim }) => {
@@ -351,8 +388,8 @@ test('failed account and watch-list loads still show the quotes, with no star an
   await expect(rows(page).first()).toBeVisible();
   await expect(row(page, 'BIAT').locator('.quote-star')).toHaveAttribute('aria-pressed', 'false');
   const ab = row(page, 'AB');
-  await swipeAcross(page, ab.locator('ion-item'));
-  await ab.locator('ion-item-option', { hasText: 'Achat' }).click();
+  await openRow(page, ab);
+  await ab.locator('.quote-action', { hasText: 'Achat' }).click();
   const form = topScreen(page).locator('.send-order');
   await expect(form.locator('.send-order-send')).toHaveText('Acheter');
   await expect(form.locator('.send-order-compte option')).toHaveText(['']);

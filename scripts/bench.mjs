@@ -12,6 +12,7 @@
 //                                              writes the traces to bench-results/*.trace.tmp (open in DevTools)
 //   BENCH_PROFILE=dashboard-cpu,rows,keystroke,scroll   sample the sign-on to dashboard or the quote list's steps: prints the functions that took the
 //                                              most time, writes bench-results/*.cpuprofile.tmp
+//   BENCH_PROFILE=scroll-trace                 keep the trace of the quote list's scroll (bench-results/*.trace.tmp)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -374,6 +375,11 @@ async function scrollAll(p, stepPx = 200, maxFrames = Infinity) {
     return { frames, scrollMs: performance.now() - t0, distinctRows: keys.size, height: sc.scrollHeight };
   }, [stepPx, maxFrames]);
   const trace = await browser.stopTracing();
+  if (PROFILE.has('scroll-trace')) {
+    const file = `bench-results/scroll-trace-${++traceSeq}.trace.tmp`;
+    writeFileSync(file, trace);
+    log(`  scroll-trace: trace ${file}`);
+  }
   const tasks = mainThreadTasks(trace.toString('utf8'));
   // Only the tasks of the scroll (the trace starts a little before it).
   const first = tasks.length ? Math.min(...tasks.map((t) => t.ts)) : 0;

@@ -123,12 +123,25 @@ export function textForm(
   parts: readonly (readonly [label: string, field: string])[],
   close: string,
 ): string {
-  const values = rec as Record<string, unknown>;
-  let out = '';
-  for (const [label, name] of parts) {
-    out += label + valueText(values[name], fields.find((f) => f.name === name)?.kind);
-  }
-  return out + close;
+  return compiledForm(fields, parts)(rec) + close;
+}
+
+type CompiledForm = (rec: object) => string;
+const compiledForms = new WeakMap<readonly (readonly [string, string])[], { fields: readonly FieldDef[]; form: CompiledForm }>();
+
+/** The parts with the kind of each field looked up once, not at every text form. */
+function compiledForm(fields: readonly FieldDef[], parts: readonly (readonly [label: string, field: string])[]): CompiledForm {
+  const cached = compiledForms.get(parts);
+  if (cached?.fields === fields) return cached.form;
+  const steps = parts.map(([label, name]) => [label, name, fields.find((d) => d.name === name)?.kind] as const);
+  const form: CompiledForm = (rec) => {
+    const values = rec as Record<string, unknown>;
+    let out = '';
+    for (const [label, name, kind] of steps) out += label + valueText(values[name], kind);
+    return out;
+  };
+  compiledForms.set(parts, { fields, form });
+  return form;
 }
 
 /**

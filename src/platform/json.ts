@@ -7,8 +7,6 @@
  * plain integer. The writer writes reals in their shortest form with ".0"
  * after a whole value and integers plainly.
  */
-import { parse as losslessParse } from 'lossless-json';
-
 export class JsonNumber {
   /** The number exactly as the JSON text wrote it. */
   readonly text: string;
@@ -35,11 +33,207 @@ export class JsonError extends Error {
 
 /** Reads JSON text; throws `JsonError` on malformed text. */
 export function parseJson(text: string): JsonValue {
-  try {
-    return losslessParse(text, null, (s: string) => new JsonNumber(s)) as JsonValue;
-  } catch (e) {
-    throw new JsonError(e instanceof Error ? e.message : String(e));
+  return new Reader(text).document();
+}
+
+// Character codes of the reader.
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+const isDigit = (c: number) => c >= ZERO && c <= NINE;
+
+/**
+ * A strict JSON reader in one pass over the text. Strings are cut from the
+ * text between their escapes, not built a character at a time; numbers keep
+ * their text. An object that names a key twice with two different values is
+ * refused; the same value twice is kept as the last.
+ */
+class Reader {
+  private i = 0;
+  constructor(private readonly text: string) {}
+
+  document(): JsonValue {
+    const v = this.value();
+    if (this.i < this.text.length) this.fail('end of input expected');
+    return v;
   }
+
+  private fail(what: string): never {
+    throw new JsonError(`${what} at position ${this.i}`);
+  }
+
+  private space(): void {
+    const t = this.text;
+    let i = this.i;
+    for (;;) {
+      const c = t.charCodeAt(i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
+      else break;
+    }
+    this.i = i;
+  }
+
+  private value(): JsonValue {
+    this.space();
+    const c = this.text.charCodeAt(this.i);
+    let v: JsonValue;
+    if (c === QUOTE) v = this.string();
+    else if (c === OPEN_BRACE) v = this.object();
+    else if (c === OPEN_BRACKET) v = this.array();
+    else if (c === MINUS || isDigit(c)) v = this.number();
+    else if (this.text.startsWith('true', this.i)) {
+      this.i += 4;
+      v = true;
+    } else if (this.text.startsWith('false', this.i)) {
+      this.i += 5;
+      v = false;
+    } else if (this.text.startsWith('null', this.i)) {
+      this.i += 4;
+      v = null;
+    } else this.fail('JSON value expected');
+    this.space();
+    return v;
+  }
+
+  private string(): string {
+    const t = this.text;
+    let i = this.i + 1;
+    let start = i;
+    let out = '';
+    for (;;) {
+      const c = t.charCodeAt(i);
+      if (c === QUOTE) break;
+      if (Number.isNaN(c)) {
+        this.i = i;
+        this.fail('end of string expected');
+      }
+      if (c < 0x20) {
+        this.i = i;
+        this.fail('invalid character in string');
+      }
+      if (c === BACKSLASH) {
+        out += t.slice(start, i);
+        const e = t[i + 1];
+        const plain = e === undefined ? undefined : ESCAPES[e];
+        if (plain !== undefined) {
+          out += plain;
+          i += 2;
+        } else if (e === 'u' && /^[0-9a-fA-F]{4}$/.test(t.slice(i + 2, i + 6))) {
+          out += String.fromCharCode(parseInt(t.slice(i + 2, i + 6), 16));
+          i += 6;
+        } else {
+          this.i = i;
+          this.fail('invalid escape');
+        }
+        start = i;
+        continue;
+      }
+      i++;
+    }
+    this.i = i + 1;
+    return out + t.slice(start, i);
+  }
+
+  private number(): JsonNumber {
+    const t = this.text;
+    const start = this.i;
+    let i = start;
+    if (t.charCodeAt(i) === MINUS) i++;
+    const first = t.charCodeAt(i);
+    if (first === ZERO) i++;
+    else if (isDigit(first)) while (isDigit(t.charCodeAt(i))) i++;
+    else this.failAt(i, 'digit expected');
+    if (t.charCodeAt(i) === DOT) {
+      i++;
+      if (!isDigit(t.charCodeAt(i))) this.failAt(i, 'digit expected');
+      while (isDigit(t.charCodeAt(i))) i++;
+    }
+    const e = t.charCodeAt(i);
+    if (e === LOWER_E || e === UPPER_E) {
+      i++;
+      const sign = t.charCodeAt(i);
+      if (sign === MINUS || sign === PLUS) i++;
+      if (!isDigit(t.charCodeAt(i))) this.failAt(i, 'digit expected');
+      while (isDigit(t.charCodeAt(i))) i++;
+    }
+    this.i = i;
+    return new JsonNumber(t.slice(start, i));
+  }
+
+  private failAt(i: number, what: string): never {
+    this.i = i;
+    this.fail(what);
+  }
+
+  private object(): JsonObject {
+    this.i++;
+    this.space();
+    const o: JsonObject = {};
+    if (this.text.charCodeAt(this.i) === CLOSE_BRACE) {
+      this.i++;
+      return o;
+    }
+    for (;;) {
+      this.space();
+      if (this.text.charCodeAt(this.i) !== QUOTE) this.fail('property name expected');
+      const key = this.string();
+      this.space();
+      if (this.text.charCodeAt(this.i) !== COLON) this.fail("':' expected");
+      this.i++;
+      const v = this.value();
+      if (Object.prototype.hasOwnProperty.call(o, key) && !sameJson(o[key], v)) this.fail(`duplicate key '${key}'`);
+      if (key === '__proto__') {
+        Object.defineProperty(o, key, { value: v, writable: true, enumerable: true, configurable: true });
+      } else o[key] = v;
+      const c = this.text.charCodeAt(this.i);
+      this.i++;
+      if (c === CLOSE_BRACE) return o;
+      if (c !== COMMA) this.failAt(this.i - 1, "',' or '}' expected");
+    }
+  }
+
+  private array(): JsonValue[] {
+    this.i++;
+    this.space();
+    const a: JsonValue[] = [];
+    if (this.text.charCodeAt(this.i) === CLOSE_BRACKET) {
+      this.i++;
+      return a;
+    }
+    for (;;) {
+      a.push(this.value());
+      const c = this.text.charCodeAt(this.i);
+      this.i++;
+      if (c === CLOSE_BRACKET) return a;
+      if (c !== COMMA) this.failAt(this.i - 1, "',' or ']' expected");
+    }
+  }
+}
+
+/** Two read values are the same JSON: numbers by their text, arrays and objects member by member. */
+function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, k) => sameJson(x, b[k]));
+  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) {
+    const x = a as unknown as Record<string, JsonValue>;
+    const y = b as unknown as Record<string, JsonValue>;
+    return [...new Set([...Object.keys(x), ...Object.keys(y)])].every((k) => sameJson(x[k], y[k]));
+  }
+  return false;
 }
 
 export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
@@ -52,7 +246,8 @@ export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
  */
 export function realText(n: number): string {
   const s = String(n);
-  return /^-?\d+$/.test(s) ? `${s}.0` : s;
+  // A whole number below 1e21 is written in plain digits.
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${s}.0` : s;
 }
 
 /** An integer for the writer: written without fraction. */

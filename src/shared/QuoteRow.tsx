@@ -7,16 +7,32 @@
  * the row from its trailing side shows "Achat" and "Vente", a quarter of
  * the row each: "Achat" leaves the row open, "Vente" closes it.
  *
+ * The rows are plain elements styled by QuoteRow.css and memoised: a list
+ * of thousands redraws only the rows whose quote, position or star changed.
+ *
  * Each screen passes a `QuoteRowLook` for what differs: the quote list uses
  * `marketLook`; the top movers give a price without icon in the tab's
  * colour and 3:4:3:3 columns; the watch list its own second line.
  */
-import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  type TransitionEvent,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { formatPattern } from '../platform/format';
-import { Icon } from '../platform/widgets';
-import { intText, isinOf, rowKeys, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
+import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
+import { openRows, SlideDrag, type Closable } from './slideOut';
+import './QuoteRow.css';
 
 export const NAVY = '#0D356C';
 export const BLUE_GREY = '#607D8B';
@@ -40,8 +56,8 @@ export interface QuoteRowLook {
   /** Line 2: the four cells under the headings; the second is the traded capital, " TND" follows it. */
   cells(q: QuoteLike): readonly [string, string, string, string];
   widths: Widths;
-  /** The text style of line 2. */
-  line2: CSSProperties;
+  /** The text style of line 2: blue grey weight 800 (the quote list's) or navy weight 600; both size 12. */
+  line2: 'grey' | 'navy';
   /** " TND" wraps with the cell instead of being cut with an ellipsis. */
   tndWraps?: boolean;
 }
@@ -58,14 +74,12 @@ export const marketLook: QuoteRowLook = {
   },
   cells: (q) => [intText(q.quantity), marketCaps(q.caps), twoDecimals(q.low), twoDecimals(q.high)],
   widths: EQUAL,
-  line2: { color: BLUE_GREY, fontSize: 12, fontWeight: 800 },
+  line2: 'grey',
 };
 
-const grid = (w: Widths): CSSProperties => ({
-  display: 'grid',
-  gridTemplateColumns: w.map((x) => `minmax(0, ${x}fr)`).join(' '),
-  columnGap: 4,
-});
+const gridColumns = (w: Widths): string => w.map((x) => `minmax(0, ${x}fr)`).join(' ');
+
+const grid = (w: Widths): CSSProperties => ({ display: 'grid', gridTemplateColumns: gridColumns(w), columnGap: 4 });
 
 const HEADINGS = ['Titres', 'Volume', 'P.Bas', 'P.Haut'] as const;
 
@@ -97,127 +111,288 @@ export function QuoteHeader({
   );
 }
 
-export interface QuoteRowProps {
-  quote: QuoteLike;
-  /** Position in the shown list, from 0: odd rows are tinted. */
-  index: number;
-  look?: QuoteRowLook;
-  starred: boolean;
-  onStar: () => void;
-  /** A tap on the row outside the star and the actions; none: the tap does nothing. */
-  onTap?: () => void;
-  onBuy: () => void;
-  onSell: () => void;
+// Style objects shared by every row: made once per look or per colour, not per row.
+const lookClasses = new WeakMap<QuoteRowLook, { figures: string; columns?: CSSProperties }>();
+function classesOf(look: QuoteRowLook) {
+  let c = lookClasses.get(look);
+  if (!c) {
+    const same = (w: Widths) => look.widths.every((x, i) => x === w[i]);
+    const cols = same(EQUAL) ? 'quote-figures-equal' : same(PROPORTIONAL) ? 'quote-figures-3433' : '';
+    c = {
+      figures: `quote-figures ${cols}${look.line2 === 'navy' ? ' quote-figures-navy' : ''}`,
+      columns: cols ? undefined : { gridTemplateColumns: gridColumns(look.widths) },
+    };
+    lookClasses.set(look, c);
+  }
+  return c;
+}
+const colourStyles = new Map<string, CSSProperties>();
+function colourStyle(color: string): CSSProperties {
+  let s = colourStyles.get(color);
+  if (!s) colourStyles.set(color, (s = { color }));
+  return s;
 }
 
-export function QuoteRow({ quote, index, look = marketLook, starred, onStar, onTap, onBuy, onSell }: QuoteRowProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+/** What a row does on a tap; one object for the whole list, so rows need not redraw when a screen does. */
+export interface QuoteRowActions<Q extends QuoteLike> {
+  star(q: Q): void;
+  tap(q: Q): void;
+  order(q: Q, sens: 'A' | 'V'): void;
+}
+
+export interface QuoteRowProps<Q extends QuoteLike> {
+  quote: Q;
+  /** Position in the shown list, from 0: odd rows are tinted. */
+  index: number;
+  look: QuoteRowLook;
+  starred: boolean;
+  /** A tap on the row outside the star and the actions pushes the detail; false: the tap does nothing. */
+  tappable: boolean;
+  actions: QuoteRowActions<Q>;
+}
+
+const SETTLE_MS = 200;
+/** The height of a row whose lines do not wrap (QuoteRow.css). */
+const ROW_HEIGHT = 56;
+
+/**
+ * The slide-out of one row: the body follows a sideways drag and settles
+ * open (the two actions uncovered) or closed; `open` is true once it has
+ * settled open.
+ */
+function useSlideOut() {
+  const row = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const actionsEl = useRef<HTMLDivElement>(null);
+  const offset = useRef(0);
+  const drag = useRef<{ d: SlideDrag; pointer: number } | null>(null);
+  /** A drag just ended: the click that may follow it is not a tap. */
+  const dragged = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [revealed, setRevealed] = useState(false);
+  const [open, setOpen] = useState(false);
+
+  const paint = useCallback((px: number, animate: boolean) => {
+    offset.current = px;
+    const transition = animate ? `transform ${SETTLE_MS}ms ease-out` : '';
+    if (body.current) {
+      body.current.style.transition = transition;
+      body.current.style.transform = px === 0 ? '' : `translate3d(${-px}px, 0, 0)`;
+    }
+    const a = actionsEl.current;
+    if (a) {
+      a.style.transition = animate ? `clip-path ${SETTLE_MS}ms ease-out` : '';
+      a.style.clipPath = `inset(0 0 0 ${Math.max(0, a.offsetWidth - px)}px)`;
+    }
+  }, []);
+
+  const settled = useCallback((target: number) => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    if (drag.current || offset.current !== target) return;
+    setOpen(target > 0);
+    if (target === 0) setRevealed(false);
+  }, []);
+
+  const me = useRef<Closable>({ close: () => undefined });
+
+  const settle = useCallback(
+    (target: number) => {
+      if (target > 0) openRows.opening(me.current);
+      else openRows.closed(me.current);
+      if (offset.current === target) {
+        settled(target);
+        return;
+      }
+      paint(target, true);
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      // transitionend does not come when the row is hidden or redrawn meanwhile.
+      settleTimer.current = setTimeout(() => settled(target), SETTLE_MS + 80);
+    },
+    [paint, settled],
+  );
+
+  me.current.close = () => settle(0);
+
+  useLayoutEffect(() => {
+    // The actions mount on the first move of a drag: clip them to what the body uncovers.
+    if (revealed) paint(offset.current, false);
+  }, [revealed, paint]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      openRows.closed(me.current);
+    },
+    [],
+  );
+
+  const onPointerDown = useCallback((ev: PointerEvent) => {
+    dragged.current = false;
+    if (!ev.isPrimary || ev.button !== 0 || drag.current) return;
+    const width = row.current?.clientWidth ?? 0;
+    drag.current = { d: new SlideDrag(ev.clientX, ev.clientY, ev.timeStamp, offset.current, width / 2), pointer: ev.pointerId };
+  }, []);
+
+  const onPointerMove = useCallback(
+    (ev: PointerEvent) => {
+      const g = drag.current;
+      if (!g || ev.pointerId !== g.pointer) return;
+      const before = g.d.direction;
+      const dir = g.d.move(ev.clientX, ev.clientY, ev.timeStamp);
+      if (dir === 'vertical') {
+        drag.current = null;
+        return;
+      }
+      if (dir !== 'horizontal') return;
+      if (before === 'undecided') {
+        dragged.current = true;
+        openRows.opening(me.current);
+        row.current?.setPointerCapture?.(ev.pointerId);
+        setRevealed(true);
+      }
+      paint(g.d.offset, false);
+    },
+    [paint],
+  );
+
+  const onPointerEnd = useCallback(
+    (ev: PointerEvent) => {
+      const g = drag.current;
+      if (!g || ev.pointerId !== g.pointer) return;
+      drag.current = null;
+      if (g.d.direction !== 'horizontal') return;
+      settle(ev.type === 'pointercancel' ? (g.d.offset >= g.d.max / 2 ? g.d.max : 0) : g.d.end());
+    },
+    [settle],
+  );
+
+  const onTransitionEnd = useCallback(
+    (ev: TransitionEvent) => {
+      if (ev.target === body.current && ev.propertyName === 'transform') settled(offset.current);
+    },
+    [settled],
+  );
+
+  /** A click on the body: not a tap when it ends a drag; while open it only closes the row. */
+  const onClickCapture = useCallback(
+    (ev: MouseEvent) => {
+      if (dragged.current || offset.current > 0 || drag.current) {
+        ev.stopPropagation();
+        ev.preventDefault();
+        if (!dragged.current && offset.current > 0) settle(0);
+      }
+      dragged.current = false;
+    },
+    [settle],
+  );
+
+  const close = useCallback(() => settle(0), [settle]);
+
+  return {
+    refs: { row, body, actions: actionsEl },
+    revealed,
+    open,
+    close,
+    rowHandlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
+    bodyHandlers: { onTransitionEnd, onClickCapture },
+  };
+}
+
+function QuoteRowView<Q extends QuoteLike>({ quote, index, look, starred, tappable, actions }: QuoteRowProps<Q>) {
+  const slide = useSlideOut();
   const price = look.price(quote);
   const cells = look.cells(quote);
   const ticker = tickerOf(quote);
+  const cls = classesOf(look);
   return (
-    <IonItemSliding ref={sliding} className="quote-row" data-ticker={ticker} data-index={index}>
-      <IonItem
-        lines="none"
-        detail={false}
-        button={onTap !== undefined}
-        onClick={onTap}
-        style={{
-          '--background': index % 2 === 0 ? '#FFFFFF' : ODD_ROW,
-          '--padding-start': '10px',
-          '--inner-padding-end': '0px',
-          '--padding-end': '0px',
-          '--min-height': '56px',
-        }}
-      >
-        <div style={{ display: 'grid', gridTemplateColumns: '8fr 1fr', width: '100%', alignItems: 'center', padding: '6px 0' }}>
-          <div style={{ minWidth: 0 }}>
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 6 }}>
-              <span className="quote-ticker" style={{ color: NAVY, fontSize: 16, fontWeight: 600, letterSpacing: 1, whiteSpace: 'nowrap' }}>
-                {ticker}
-              </span>
-              <span className="quote-price" style={{ color: price.color, fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap' }}>
-                {price.icon && <Icon name={price.icon} size={14} color={price.color} style={{ marginRight: 2 }} />}
-                {price.text}
-              </span>
-            </div>
-            <div className="quote-figures" style={{ ...grid(look.widths), ...look.line2, marginTop: 4 }}>
-              <span style={{ textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden' }}>{cells[0]}</span>
-              <Tnd text={cells[1]} wraps={look.tndWraps ?? false} />
-              <span style={{ textAlign: 'right', whiteSpace: 'nowrap' }}>{cells[2]}</span>
-              <span style={{ textAlign: 'right', whiteSpace: 'nowrap' }}>{cells[3]}</span>
-            </div>
-          </div>
+    <div
+      ref={slide.refs.row}
+      className="quote-row"
+      data-ticker={ticker}
+      data-index={index}
+      data-open={slide.open ? 'true' : 'false'}
+      {...slide.rowHandlers}
+    >
+      {slide.revealed && (
+        <div ref={slide.refs.actions} className="quote-row-actions">
+          <button type="button" className="quote-action quote-action-buy" onClick={() => actions.order(quote, 'A')}>
+            <span className="material-icons" aria-hidden="true" data-icon="add_shopping_cart">
+              add_shopping_cart
+            </span>
+            <span>Achat</span>
+          </button>
           <button
             type="button"
-            className="quote-star"
-            aria-label={starred ? 'retirer de ma liste' : 'ajouter à ma liste'}
-            aria-pressed={starred}
-            onClick={(ev) => {
-              ev.stopPropagation();
-              onStar();
+            className="quote-action quote-action-sell"
+            onClick={() => {
+              actions.order(quote, 'V');
+              slide.close();
             }}
-            style={{ background: 'none', border: 0, padding: 0, justifySelf: 'center', cursor: 'pointer' }}
           >
-            <Icon name={starred ? 'star' : 'star_border'} size={28} color={starred ? '#FFEB3B' : '#D8DCDF'} />
+            <span className="material-icons" aria-hidden="true" data-icon="remove_shopping_cart">
+              remove_shopping_cart
+            </span>
+            <span>Vente</span>
           </button>
         </div>
-      </IonItem>
-      <IonItemOptions side="end">
-        <RowAction caption="Achat" icon="add_shopping_cart" background="rgba(101, 235, 60, 0.698)" onTap={onBuy} />
-        <RowAction
-          caption="Vente"
-          icon="remove_shopping_cart"
-          background="rgba(255, 0, 3, 0.698)"
-          onTap={() => {
-            onSell();
-            void sliding.current?.close();
+      )}
+      <div
+        ref={slide.refs.body}
+        className={`quote-row-body${index % 2 === 1 ? ' quote-row-odd' : ''}${tappable ? ' quote-row-tappable' : ''}`}
+        onClick={tappable ? () => actions.tap(quote) : undefined}
+        {...slide.bodyHandlers}
+      >
+        <div className="quote-row-main">
+          <div className="quote-row-line1">
+            <span className="quote-ticker">{ticker}</span>
+            <span className="quote-price" style={colourStyle(price.color)}>
+              {price.icon && (
+                <span className="material-icons" aria-hidden="true" data-icon={price.icon}>
+                  {price.icon}
+                </span>
+              )}
+              {price.text}
+            </span>
+          </div>
+          <div className={cls.figures} style={cls.columns}>
+            <span className="quote-cell quote-cell-first">{cells[0]}</span>
+            {look.tndWraps ? (
+              <span className="quote-tnd-wraps">
+                {cells[1]}
+                <span className="quote-tnd-unit"> TND</span>
+              </span>
+            ) : (
+              <span className="quote-tnd">
+                <span className="quote-tnd-value">{cells[1]}</span>
+                <span className="quote-tnd-unit">&nbsp;TND</span>
+              </span>
+            )}
+            <span className="quote-cell">{cells[2]}</span>
+            <span className="quote-cell">{cells[3]}</span>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="quote-star"
+          aria-label={starred ? 'retirer de ma liste' : 'ajouter à ma liste'}
+          aria-pressed={starred}
+          onClick={(ev) => {
+            ev.stopPropagation();
+            actions.star(quote);
           }}
-        />
-      </IonItemOptions>
-    </IonItemSliding>
-  );
-}
-
-/** The traded capital then " TND" at size 8: on one line with " TND" cut by an ellipsis, or wrapping. */
-function Tnd({ text, wraps }: { text: string; wraps: boolean }) {
-  if (wraps)
-    return (
-      <span style={{ textAlign: 'right', overflowWrap: 'anywhere' }}>
-        {text}
-        <span style={{ fontSize: 8 }}> TND</span>
-      </span>
-    );
-  return (
-    <span style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', minWidth: 0, whiteSpace: 'nowrap' }}>
-      <span style={{ flexShrink: 0 }}>{text}</span>
-      <span style={{ fontSize: 8, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>&nbsp;TND</span>
-    </span>
-  );
-}
-
-function RowAction({ caption, icon, background, onTap }: { caption: string; icon: string; background: string; onTap: () => void }) {
-  return (
-    <IonItemOption
-      onClick={(ev) => {
-        ev.stopPropagation();
-        onTap();
-      }}
-      style={{ '--background': background, width: '25vw', background }}
-    >
-      <RowActionBody caption={caption} icon={icon} />
-    </IonItemOption>
-  );
-}
-
-function RowActionBody({ caption, icon }: { caption: string; icon: string }): ReactNode {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, color: '#FFFFFF', textTransform: 'none' }}>
-      <Icon name={icon} size={22} color="#FFFFFF" />
-      <span style={{ fontSize: 12 }}>{caption}</span>
+        >
+          <span className="material-icons" aria-hidden="true" data-icon={starred ? 'star' : 'star_border'}>
+            {starred ? 'star' : 'star_border'}
+          </span>
+        </button>
+      </div>
     </div>
   );
 }
+
+/** One quote row; redrawn only when its quote, position, look, star or tap changes. */
+export const QuoteRow = memo(QuoteRowView) as <Q extends QuoteLike>(props: QuoteRowProps<Q>) => ReactElement;
 
 export interface QuoteListProps<Q extends QuoteLike> {
   quotes: readonly Q[];
@@ -233,27 +408,39 @@ export interface QuoteListProps<Q extends QuoteLike> {
 }
 
 /** The quote rows of a screen, made only as they scroll into view. */
-export function QuoteList<Q extends QuoteLike>({ quotes, look, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
-  const keys = useMemo(() => rowKeys(quotes), [quotes]);
+export function QuoteList<Q extends QuoteLike>({ quotes, look = marketLook, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
+  const keyOf = useMemo(() => lazyRowKeys(quotes, quoteIdentity), [quotes]);
+  const starredSet = useMemo(() => new Set(favoris), [favoris]);
+  // The screen's handlers change at each of its redraws; the rows call the latest through one stable object.
+  const latest = useRef({ onStar, onTap, onOrder });
+  useLayoutEffect(() => {
+    latest.current = { onStar, onTap, onOrder };
+  });
+  const actions = useMemo<QuoteRowActions<Q>>(
+    () => ({
+      star: (q) => latest.current.onStar(isinOf(q)),
+      tap: (q) => latest.current.onTap?.(q),
+      order: (q, sens) => latest.current.onOrder(q, sens),
+    }),
+    [],
+  );
+  const tappable = onTap !== undefined;
+  const computeItemKey = useCallback((i: number) => keyOf(i), [keyOf]);
+  const itemContent = useCallback(
+    (i: number, q: Q) => (
+      <QuoteRow quote={q} index={i} look={look} starred={starredSet.has(isinOf(q))} tappable={tappable} actions={actions} />
+    ),
+    [look, starredSet, tappable, actions],
+  );
   return (
     <Virtuoso
       className={`ion-content-scroll-host quote-list ${className}`.trim()}
       style={{ height: '100%' }}
       data={quotes}
-      computeItemKey={(i) => keys[i] ?? String(i)}
+      computeItemKey={computeItemKey}
+      fixedItemHeight={look.tndWraps ? undefined : ROW_HEIGHT}
       increaseViewportBy={200}
-      itemContent={(i, q) => (
-        <QuoteRow
-          quote={q}
-          index={i}
-          look={look}
-          starred={favoris.includes(isinOf(q))}
-          onStar={() => onStar(isinOf(q))}
-          onTap={onTap && (() => onTap(q))}
-          onBuy={() => onOrder(q, 'A')}
-          onSell={() => onOrder(q, 'V')}
-        />
-      )}
+      itemContent={itemContent}
     />
   );
 }

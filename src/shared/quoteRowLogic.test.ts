@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FavorisToggle, intText, rowKeys, signOf, twoDecimals, watchListText, type WatchListService } from './quoteRowLogic';
+import { FavorisToggle, intText, lazyRowKeys, rowKeys, signOf, twoDecimals, watchListText, type WatchListService } from './quoteRowLogic';
 
 describe('quote row forms', () => {
   it.each([
@@ -27,6 +27,21 @@ describe('quote row forms', () => {
     expect(rowKeys(['A', 'B', 'A', 'A'])).toEqual(['A', 'B', 'A#1', 'A#2']);
     expect(new Set(rowKeys(['A', 'A', 'A'])).size).toBe(3);
     expect(rowKeys(['B', 'A'])[1]).toBe(rowKeys(['A'])[0]);
+  });
+
+  it('makes the same keys lazily, text forms only for the rows asked for and those that share their identity', () => {
+    // Identity: the first letter; text form: the whole text.
+    const quotes = ['Ax', 'B', 'Ay', 'Ax', 'C', 'Ax', 'B'];
+    const made: string[] = [];
+    const key = lazyRowKeys(
+      quotes,
+      (q) => q[0],
+      (q) => (made.push(q), q),
+    );
+    expect(key(4)).toBe('C');
+    expect(made).toEqual(['C']);
+    expect(quotes.map((_, i) => key(i))).toEqual(rowKeys(quotes));
+    expect(key(7)).toBe('7');
   });
 
   it('writes the watch-list text', () => {

@@ -83,6 +83,47 @@ export function rowKeys(quotes: readonly unknown[], textOf: (q: unknown) => stri
 }
 
 /**
+ * The same keys as `rowKeys`, made only for the rows asked for: a list of
+ * thousands draws its first rows without the text forms of all its quotes.
+ * Quotes are first grouped by a cheap identity (`groupOf`: equal text forms
+ * have equal identities); only a quote that shares its identity with
+ * another needs the text forms of its group to be told apart.
+ */
+export function lazyRowKeys<Q>(
+  quotes: readonly Q[],
+  groupOf: (q: Q) => string,
+  textOf: (q: Q) => string = cachedTextForm,
+): (i: number) => string {
+  const groups = new Map<string, number[]>();
+  quotes.forEach((q, i) => {
+    const g = groupOf(q);
+    const list = groups.get(g);
+    if (list) list.push(i);
+    else groups.set(g, [i]);
+  });
+  const made = new Map<number, string>();
+  return (i) => {
+    let key = made.get(i);
+    if (key !== undefined) return key;
+    const q = quotes[i];
+    if (q === undefined) return String(i);
+    const text = textOf(q);
+    const group = groups.get(groupOf(q)) ?? [];
+    let n = 0;
+    for (const j of group) {
+      if (j >= i) break;
+      if (textOf(quotes[j]) === text) n++;
+    }
+    key = n === 0 ? text : `${text}#${n}`;
+    made.set(i, key);
+    return key;
+  };
+}
+
+/** The cheap identity of a quote for `lazyRowKeys`: its ticker and ISIN. */
+export const quoteIdentity = (q: QuoteLike): string => `${tickerOf(q)}\u0000${isinOf(q)}`;
+
+/**
  * The saved text of a watch list: its "[a, b]" text form with every ","
  * turned into "|" and the brackets removed ("a| b"); the empty list gives "".
  */

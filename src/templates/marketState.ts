@@ -74,6 +74,7 @@ export class _MarketTemplate extends ScreenState {
   private favorisSeq = 0;
   private readonly toggle: FavorisToggle;
   private filterCache: { markets: Market[] | null; text: string; result: Market[] | null } | null = null;
+  private keysCache: { markets: Market[]; keys: string[] } | null = null;
 
   constructor(readonly deps: MarketDeps) {
     super();
@@ -106,10 +107,23 @@ export class _MarketTemplate extends ScreenState {
     const c = this.filterCache;
     if (c && c.markets === this.markets && c.text === this.searchText) return c.result;
     const needle = this.searchText.toLowerCase();
-    const result =
-      this.markets === null ? null : needle === '' ? this.markets : this.markets.filter((m) => tickerOf(m).toLowerCase().includes(needle));
+    const markets = this.markets;
+    let result: Market[] | null = markets;
+    if (markets !== null && needle !== '') {
+      const keys = this.searchKeys(markets);
+      result = markets.filter((_, i) => keys[i].includes(needle));
+    }
     this.filterCache = { markets: this.markets, text: this.searchText, result };
     return result;
+  }
+
+  /** The lower-cased tickers of a list, made once per list rather than at every keystroke. */
+  private searchKeys(markets: Market[]): string[] {
+    const c = this.keysCache;
+    if (c?.markets === markets) return c.keys;
+    const keys = markets.map((m) => tickerOf(m).toLowerCase());
+    this.keysCache = { markets, keys };
+    return keys;
   }
 
   /** No list has landed yet: the loading animation shows. */

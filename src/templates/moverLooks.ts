@@ -4,7 +4,7 @@
  */
 import { formatPattern } from '../platform/format';
 import { realText } from '../platform/json';
-import { BLUE_GREY, NAVY, PROPORTIONAL, type QuoteRowLook } from '../shared/QuoteRow';
+import { PROPORTIONAL, type QuoteRowLook } from '../shared/QuoteRow';
 import { intText, signOf, twoDecimals, type QuoteLike, type SignColours } from '../shared/quoteRowLogic';
 
 const num = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -18,8 +18,19 @@ export const awardsCaps = (v: number | null | undefined): string => (num(v) ? fo
 /** The watch list's "Volume": "###,###.##", fr (1500 gives "1 500", 0.5 gives ",5"). */
 export const myListCaps = (v: number | null | undefined): string => (num(v) ? formatPattern(v, '###,###.##', 'fr') : '');
 
-/** The top movers' row: no sign icon, prices in the selected tab's colour, 3:4:3:3 columns. */
+const awardsLooks = new Map<string, QuoteRowLook>();
+
+/**
+ * The top movers' row: no sign icon, prices in the selected tab's colour, 3:4:3:3 columns.
+ * One look per colour, so the rows redraw only when the tab's colour changes.
+ */
 export function awardsLook(color: string): QuoteRowLook {
+  let look = awardsLooks.get(color);
+  if (!look) awardsLooks.set(color, (look = makeAwardsLook(color)));
+  return look;
+}
+
+function makeAwardsLook(color: string): QuoteRowLook {
   return {
     price: (q: QuoteLike) => ({ color, text: `${twoDecimals(q.last)} (${realOrNull(q.change)}%)` }),
     cells: (q: QuoteLike) => [
@@ -29,7 +40,7 @@ export function awardsLook(color: string): QuoteRowLook {
       twoDecimals(q.high),
     ],
     widths: PROPORTIONAL,
-    line2: { color: BLUE_GREY, fontSize: 12, fontWeight: 800 },
+    line2: 'grey',
   };
 }
 
@@ -44,7 +55,7 @@ export const myListLook: QuoteRowLook = {
   },
   cells: (q) => [intText(q.volume), myListCaps(q.caps), twoDecimals(q.low), twoDecimals(q.high)],
   widths: PROPORTIONAL,
-  line2: { color: NAVY, fontSize: 12, fontWeight: 600 },
+  line2: 'navy',
   tndWraps: true,
 };
 
