@@ -52,6 +52,23 @@ const statValues = (page: Page) => dashboard(page).locator('.stat-value');
 const chart = (page: Page, label: string) => dashboard(page).locator(`.chart-view[data-chart="${label}"]`);
 const marketLog = async (sim: Sim): Promise<LoggedRequest[]> => (await sim.log()).filter((r) => r.service === 'market' || r.service === 'market2');
 
+/** Has every chart page count the messages it receives. */
+async function countOptions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!location.pathname.endsWith('chart.html')) return;
+    window.addEventListener('message', () => {
+      const w = window as unknown as { __received?: number };
+      w.__received = (w.__received ?? 0) + 1;
+    });
+  });
+}
+
+async function optionsReceived(page: Page, label: string): Promise<number> {
+  const frame = await chart(page, label).locator('iframe').elementHandle().then((h) => h?.contentFrame());
+  if (!frame) throw new Error('no chart frame');
+  return frame.evaluate(() => (window as unknown as { __received?: number }).__received ?? 0);
+}
+
 async function expectDrawn(page: Page, label: string): Promise<void> {
   await expect(chart(page, label)).toHaveAttribute('data-drawn', 'true');
   const frame = page.frameLocator(`.chart-view[data-chart="${label}"] iframe`);
@@ -65,6 +82,7 @@ test('start: tiles, "__" until the statistics land, charts drawn by ECharts, fir
     if (r.resourceType() === 'script' && r.frame() === page.mainFrame()) scripts.push(new URL(r.url()).pathname);
     else if (r.resourceType() === 'script') chartScripts.push(r.url());
   });
+  await countOptions(page);
   await sim.fault({ service: 'market', path: START_PATHS[0], hold: true, times: 1, status: 200, body: '{"statistics":{"highers":12,"lowers":30,"actives":55,"totalCapitals":1234567.891,"totalQuantities":152340}}' });
   await serveDay(sim);
   await page.goto('/');
@@ -97,6 +115,9 @@ test('start: tiles, "__" until the statistics land, charts drawn by ECharts, fir
   const chartScript = await (await page.request.get(chartScripts[0])).text();
   expect(chartScript.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   await page.screenshot({ path: '/tmp/dashboard-start.png' });
+  // Drawn once per load: the redraws of the other replies send these charts nothing (it would restart the animation).
+  expect(await optionsReceived(page, 'tunindex')).toBe(1);
+  expect(await optionsReceived(page, 'ring')).toBe(1);
 
   const log = await marketLog(sim);
   expect(log.map((r) => `${r.service} ${r.method} ${r.path}`)).toEqual(START_PATHS.map((p) => `market GET ${p}`));

@@ -539,17 +539,19 @@ function report(raw, cores) {
   const floorReady = summary(raw.floor.filter((r) => r && !r.missing).map((r) => r.readyMs))?.median;
   const floorPaint = summary(raw.floor.filter((r) => r && !r.missing).map((r) => r.paintMs))?.median;
   const floorJs = summary(raw.floor.filter((r) => r && !r.missing).map((r) => r.js.kb))?.median;
+  // A figure against the floor needs the floor's own.
+  const vsFloor = (floor, pick) => (floor === undefined ? { na: 'n/a (no floor run)' } : figure(raw.signOn, (r) => pick(r, floor)));
   const rows = [];
   const add = (group, name, f, unit, budget) => rows.push({ group, name, unit, ...f, budget: budget?.text, met: f.median === undefined || !budget ? null : budget.ok(f.median) });
   add('floor', 'first paint', figure(raw.floor, (r) => r.paintMs), 'ms');
   add('floor', 'ready', figure(raw.floor, (r) => r.readyMs), 'ms');
   add('floor', 'JavaScript', figure(raw.floor, (r) => r.js.kb), 'KB gzip');
   add('sign-on', 'first paint', figure(raw.signOn, (r) => r.paintMs), 'ms');
-  add('sign-on', 'first paint / floor', figure(raw.signOn, (r) => r.paintMs / floorPaint), 'x');
+  add('sign-on', 'first paint / floor', vsFloor(floorPaint, (r, f) => r.paintMs / f), 'x');
   add('sign-on', 'ready ("Connecter" enabled)', figure(raw.signOn, (r) => r.readyMs), 'ms');
-  add('sign-on', 'ready / floor', figure(raw.signOn, (r) => r.readyMs / floorReady), 'x', { text: '<= 1.3', ok: (v) => v <= 1.3 });
+  add('sign-on', 'ready / floor', vsFloor(floorReady, (r, f) => r.readyMs / f), 'x', { text: '<= 1.3', ok: (v) => v <= 1.3 });
   add('sign-on', 'JavaScript', figure(raw.signOn, (r) => r.js.kb), 'KB gzip');
-  add('sign-on', 'JavaScript above floor', figure(raw.signOn, (r) => r.js.kb - floorJs), 'KB gzip', { text: '<= 40', ok: (v) => v <= 40 });
+  add('sign-on', 'JavaScript above floor', vsFloor(floorJs, (r, f) => r.js.kb - f), 'KB gzip', { text: '<= 40', ok: (v) => v <= 40 });
   add('dashboard', 'tap "Connecter" to charts first drawn', figure(raw.dashboard, (r) => r.tapToFirstDrawnMs), 'ms');
   add('dashboard', 'sign-on reply to charts first drawn', figure(raw.dashboard, (r) => r.replyToFirstDrawnMs), 'ms', { text: '<= 1000', ok: (v) => v <= 1000 });
   add('dashboard', 'tap "Connecter" to charts drawn (finished)', figure(raw.dashboard, (r) => r.tapToChartsMs), 'ms');

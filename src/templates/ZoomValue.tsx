@@ -3,13 +3,14 @@
  * intraday chart, the book's buy/sell bar, and two swipeable pages, the
  * order book and the day's trades. The app-bar button opens a buy order.
  */
-import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import type { Market } from '../models/Market';
 import { ChartView } from '../platform/ChartView';
 import { formatPattern } from '../platform/format';
 import { realText } from '../platform/json';
 import { useNav } from '../platform/navigation';
+import { useScreenSize } from '../platform/screenSize';
 import { useScreenState } from '../platform/screenState';
 import { Icon } from '../platform/widgets';
 import { Frame } from '../shared/Frame';
@@ -30,18 +31,6 @@ const real = (v: number | undefined): string => (v === undefined ? '' : realText
 const int = (v: number | undefined): string => (v === undefined ? '' : String(v));
 /** "143205" as "14:32:05". */
 const clock = (t: string | undefined): string => (t ? (t.match(/.{1,2}/g) ?? []).join(':') : '');
-
-function useScreenSize(): { width: number; height: number } {
-  const snap = useSyncExternalStore(
-    (l) => {
-      window.addEventListener('resize', l);
-      return () => window.removeEventListener('resize', l);
-    },
-    () => `${window.innerWidth}x${window.innerHeight}`,
-  );
-  const [w, h] = snap.split('x').map(Number);
-  return { width: w, height: h };
-}
 
 export function ZoomValue({ quote }: { quote: Market }) {
   const s = useScreenState(() => new _ZoomValueState(quote));
