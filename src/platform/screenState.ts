@@ -4,7 +4,7 @@
  * tells the view to redraw. Loads that land after the screen is gone change
  * nothing.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export abstract class ScreenState {
   private listeners = new Set<() => void>();
@@ -56,4 +56,34 @@ export function useScreenState<T extends ScreenState>(make: () => T): T {
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
   return state;
+}
+
+/**
+ * Creates the screen's state once and starts it, like `useScreenState`, but
+ * without redrawing the calling view at each `setState`: the view and its
+ * parts redraw through `useScreenPart` when what they show changes.
+ */
+export function useQuietScreenState<T extends ScreenState>(make: () => T): T {
+  const [state] = useState(make);
+  useEffect(() => {
+    state.start();
+  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
+}
+
+/**
+ * Redraws the calling component after a `setState` only when one of the
+ * values `pick` returns has changed (compared one by one with `Object.is`).
+ */
+export function useScreenPart<T extends ScreenState, R extends readonly unknown[]>(state: T, pick: (s: T) => R): R {
+  const last = useRef<R | null>(null);
+  const snapshot = () => {
+    const next = pick(state);
+    const prev = last.current;
+    if (prev && prev.length === next.length && prev.every((v, i) => Object.is(v, next[i]))) return prev;
+    last.current = next;
+    return next;
+  };
+  return useSyncExternalStore(state.subscribe, snapshot);
 }

@@ -56,24 +56,27 @@ export function FixedRowList({ count, rowHeight, overscanPx, row, className }: F
   const range = rangeOf(view.top, count, rowHeight, overscanPx, slots);
   drawn.current = range;
 
-  const follow = useCallback(
-    (sync: boolean) => {
-      const el = scroller.current;
-      // A hidden screen measures nothing: its rows stay as they are.
-      if (!el || el.clientHeight === 0) return;
-      const top = el.scrollTop;
-      const height = el.clientHeight;
-      const next = rangeOf(top, count, rowHeight, overscanPx, slotsOf(Math.max(tallest.current, height), rowHeight, overscanPx));
-      const now = drawn.current;
-      if (next.first === now.first && next.last === now.last && height <= tallest.current) return;
-      const update = () => setView({ top, height });
-      // Drawn before the frame that shows the scroll, as a scroll must not show gaps.
-      if (sync) flushSync(update);
-      else update();
-    },
-    [count, rowHeight, overscanPx],
-  );
+  // The latest sizes, for the scroll and resize handlers made once.
+  const sizes = useRef({ count, rowHeight, overscanPx });
+  sizes.current = { count, rowHeight, overscanPx };
 
+  const follow = useCallback((sync: boolean) => {
+    const el = scroller.current;
+    // A hidden screen measures nothing: its rows stay as they are.
+    if (!el || el.clientHeight === 0) return;
+    const { count, rowHeight, overscanPx } = sizes.current;
+    const top = el.scrollTop;
+    const height = el.clientHeight;
+    const next = rangeOf(top, count, rowHeight, overscanPx, slotsOf(Math.max(tallest.current, height), rowHeight, overscanPx));
+    const now = drawn.current;
+    if (next.first === now.first && next.last === now.last && height <= tallest.current) return;
+    const update = () => setView({ top, height });
+    // Drawn before the frame that shows the scroll, as a scroll must not show gaps.
+    if (sync) flushSync(update);
+    else update();
+  }, []);
+
+  // Measured once drawn and at every resize; a new count needs no measuring (the range is worked out as drawn).
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;

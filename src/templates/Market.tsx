@@ -2,10 +2,10 @@
  * The market quote list "Marché": search, sort, group filter, refresh, and
  * one quote row per security, made only as it scrolls into view.
  */
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import { IonButton } from '@ionic/react';
 import { useNav } from '../platform/navigation';
-import { useScreenState } from '../platform/screenState';
+import { useQuietScreenState, useScreenPart } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList } from '../shared/QuoteRow';
@@ -15,13 +15,61 @@ import type { Market } from '../models/Market';
 import { _MarketTemplate } from './marketState';
 import { MultiSelectDialog } from './MultiSelectDialog';
 
+const SEARCH_STYLE: CSSProperties = {
+  width: '100%',
+  color: '#FFFFFF',
+  fontSize: 14,
+  letterSpacing: 1,
+  background: 'rgba(0, 0, 0, 0.12)',
+  border: 0,
+  borderRadius: 2,
+  padding: '6px 8px',
+  outline: 'none',
+  boxSizing: 'border-box',
+};
+
+/** The search field in the app bar: redrawn by its own text only. */
+function SearchField({ s }: { s: _MarketTemplate }) {
+  const [text] = useScreenPart(s, (x) => [x.searchText] as const);
+  return (
+    <input className="market-search" aria-label="recherche" value={text} onChange={(ev) => s.setSearchText(ev.target.value)} style={SEARCH_STYLE} />
+  );
+}
+
+interface BodyProps {
+  s: _MarketTemplate;
+  onStar: (isin: string) => void;
+  onTap: (m: Market) => void;
+  onOrder: (m: Market, sens: 'A' | 'V') => void;
+}
+
+/** The header strip and the rows: redrawn when the shown quotes or the stars change. */
+const MarketBody = memo(function MarketBody({ s, onStar, onTap, onOrder }: BodyProps) {
+  const [shown, favoris] = useScreenPart(s, (x) => [x.filteredMarkets, x.favoris] as const);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+      <QuoteHeader />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {shown === null ? (
+          <LoadingDots color="#9E9E9E" opacity={0.4} />
+        ) : (
+          <QuoteList className="market-list" quotes={shown} favoris={favoris} onStar={onStar} onTap={onTap} onOrder={onOrder} />
+        )}
+      </div>
+    </div>
+  );
+});
+
 export function MarketTemplate() {
-  const s = useScreenState(() => new _MarketTemplate(createMarketDeps()));
+  const s = useQuietScreenState(() => new _MarketTemplate(createMarketDeps()));
+  // The frame redraws for these only: a keystroke redraws the search field and the rows.
+  const [searchMode, titleRestyled, refreshing, waiting, dialogItems] = useScreenPart(
+    s,
+    (x) => [x.searchMode, x.titleRestyled, x.refresh.refreshing, x.waiting, x.dialogItems] as const,
+  );
   const nav = useNav();
-  const shown = s.filteredMarkets;
   const onFilter = useCallback((r: number[] | null) => s.getvaluefromkey(r), [s]);
 
-  // Handlers made once: a keystroke redraws the title and the rows that changed, not the rest.
   const order = useCallback(
     (m: Market, sens: 'A' | 'V') =>
       nav.push(<SendOrder comptes={[...s.comptes]} compte={s.comptes[0] ?? null} ordreEnCours={null} market={m} sens={sens} />),
@@ -30,7 +78,6 @@ export function MarketTemplate() {
   const onStar = useCallback((isin: string) => void s._onFavorisPressed(isin), [s]);
   const onTap = useCallback((m: Market) => nav.push(<ZoomValue quote={m} />), [nav]);
   const onRefresh = useCallback(() => s.refreshList(), [s]);
-  const searchMode = s.searchMode;
   const actions = useMemo(() => {
     const action = (label: string, icon: string, onClick: () => void) => (
       <IonButton aria-label={label} onClick={onClick}>
@@ -45,58 +92,21 @@ export function MarketTemplate() {
       </>
     );
   }, [s, searchMode]);
-
-  const title = s.searchMode ? (
-    <input
-      className="market-search"
-      aria-label="recherche"
-      value={s.searchText}
-      onChange={(ev) => s.setSearchText(ev.target.value)}
-      style={{
-        width: '100%',
-        color: '#FFFFFF',
-        fontSize: 14,
-        letterSpacing: 1,
-        background: 'rgba(0, 0, 0, 0.12)',
-        border: 0,
-        borderRadius: 2,
-        padding: '6px 8px',
-        outline: 'none',
-        boxSizing: 'border-box',
-      }}
-    />
-  ) : (
-    'Marché'
-  );
+  const title = useMemo(() => (searchMode ? <SearchField s={s} /> : 'Marché'), [s, searchMode]);
+  const body = useMemo(() => <MarketBody s={s} onStar={onStar} onTap={onTap} onOrder={order} />, [s, onStar, onTap, order]);
 
   return (
     <Frame
       title={title}
-      plainTitle={s.titleRestyled}
+      plainTitle={titleRestyled}
       actions={actions}
       onRefresh={onRefresh}
-      refreshing={s.refresh.refreshing}
-      pull={!s.waiting}
+      refreshing={refreshing}
+      pull={!waiting}
       scroll={false}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-        <QuoteHeader />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {shown === null ? (
-            <LoadingDots color="#9E9E9E" opacity={0.4} />
-          ) : (
-            <QuoteList
-              className="market-list"
-              quotes={shown}
-              favoris={s.favoris}
-              onStar={onStar}
-              onTap={onTap}
-              onOrder={order}
-            />
-          )}
-        </div>
-      </div>
-      <MultiSelectDialog items={s.dialogItems} service={s.deps.market} onResult={onFilter} />
+      {body}
+      <MultiSelectDialog items={dialogItems} service={s.deps.market} onResult={onFilter} />
     </Frame>
   );
 }
