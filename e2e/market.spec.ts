@@ -39,6 +39,36 @@ const shownTickers = (page: Page) =>
   );
 const action = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
 
+interface AXNode {
+  nodeId: string;
+  backendDOMNodeId?: number;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+/** The first text of each child of the element, in the order of the browser's own accessibility tree. */
+async function readAloud(page: Page, selector: string): Promise<(string | undefined)[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = (await cdp.send('Runtime.evaluate', { expression: `document.querySelector(${JSON.stringify(selector)})` })) as { result: { objectId: string } };
+  const { node } = (await cdp.send('DOM.describeNode', { objectId: result.objectId })) as { node: { backendNodeId: number } };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const firstText = (id: string): string | undefined => {
+    const n = byId.get(id);
+    if (!n) return undefined;
+    if (n.role?.value === 'StaticText') return n.name?.value;
+    for (const c of n.childIds ?? []) {
+      const t = firstText(c);
+      if (t) return t;
+    }
+    return undefined;
+  };
+  const owner = nodes.find((n) => n.backendDOMNodeId === node.backendNodeId);
+  return (owner?.childIds ?? []).map(firstText);
+}
+
 /** The list the simulator serves, straight from it (not through the app). */
 async function served(path = DEFAULT_PATH): Promise<{ ticker: string; isin: string }[]> {
   const r = (await (await fetch(MARKET_URL + path)).json()) as { marketData: { referentiel: { ticker: string; isin: string } }[] };
@@ -367,6 +397,10 @@ test('with 2,000 quotes only the visible rows are in the page, and a search keys
   expect(await rows(page).count()).toBeLessThan(40);
   const indices = await rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))));
   expect(Math.max(...indices)).toBe(all.length - 1);
+  // A screen reader reads the reused rows in list order, not in page order.
+  const read = await readAloud(page, '.nav-screen:not([hidden]) .market-list [role="list"]');
+  expect(read).toEqual(await shownTickers(page));
+  expect(read.at(-1)).toBe(all.at(-1));
 
   // One keystroke narrows 2,000 rows within a frame or two.
   await action(page, 'recherche').click();

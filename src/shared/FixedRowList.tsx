@@ -6,7 +6,7 @@
  * the texts of the rows that come into view, so the main thread stays free
  * and the garbage collector has little to do.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import './FixedRowList.css';
 
@@ -47,6 +47,7 @@ const slotsOf = (height: number, rowHeight: number, overscan: number) => Math.ce
 
 export function FixedRowList({ count, rowHeight, overscanPx, row, className }: FixedRowListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const uid = useId();
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
   const drawn = useRef<Range>({ first: 0, last: -1 });
   // The number of slots: enough for the tallest view seen, so a screen hidden under another keeps its rows.
@@ -89,11 +90,19 @@ export function FixedRowList({ count, rowHeight, overscanPx, row, className }: F
   const onScroll = useCallback(() => follow(true), [follow]);
 
   // In slot order, not row order: a slot keeps its place among its siblings, so scrolling moves no element.
+  // A screen reader still reads them in row order: the track owns the slots in that order.
   const rows: ReactNode[] = [];
+  const inOrder: string[] = [];
   for (let i = range.first; i <= range.last; i++) {
+    const id = `${uid}-slot${i % slots}`;
+    inOrder.push(id);
     rows[i % slots] = (
       <div
         key={i % slots}
+        id={id}
+        role="listitem"
+        aria-posinset={i + 1}
+        aria-setsize={count}
         className="fixed-row-slot"
         style={{ transform: `translateY(${i * rowHeight}px)`, height: rowHeight }}
       >
@@ -103,7 +112,7 @@ export function FixedRowList({ count, rowHeight, overscanPx, row, className }: F
   }
   return (
     <div ref={scroller} className={className} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
-      <div className="fixed-row-track" style={{ height: count * rowHeight, position: 'relative' }}>
+      <div className="fixed-row-track" role="list" aria-owns={inOrder.join(' ') || undefined} style={{ height: count * rowHeight, position: 'relative' }}>
         {rows.filter(Boolean)}
       </div>
     </div>
