@@ -4,6 +4,7 @@
 // BENCH_RUNS runs (3) and writes bench-results/latest.json; a run with any setting below but BENCH_NO_BUILD
 // and BENCH_PROFILE is partial and writes bench-results/partial.json.tmp instead, so the full figures stay.
 //   BENCH_ONLY=startup,dashboard,list,memory   measure only these groups
+//   BENCH_STARTUP_PAIRS=3                      floor and sign-on loads per run
 //   BENCH_NO_BUILD=1                           use the builds already in dist/ and dist-floor/
 //   BENCH_SCALE=2000                           securities of the scale runs
 //   BENCH_LISTS=80,2000                        the list sizes measured
@@ -27,7 +28,9 @@ const SCALE = Number(process.env.BENCH_SCALE ?? 2000);
 const LISTS = (process.env.BENCH_LISTS ?? `80,${SCALE}`).split(',').map(Number);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,dashboard,list,memory').split(','));
 const CPU_SLOWDOWN = 4;
-const PARTIAL = ['BENCH_RUNS', 'BENCH_SCALE', 'BENCH_LISTS', 'BENCH_ONLY', 'BENCH_SCROLL'].some((k) => process.env[k] !== undefined);
+/** Floor and sign-on loads per run. */
+const STARTUP_PAIRS = Number(process.env.BENCH_STARTUP_PAIRS ?? 3);
+const PARTIAL = ['BENCH_RUNS', 'BENCH_STARTUP_PAIRS', 'BENCH_SCALE', 'BENCH_LISTS', 'BENCH_ONLY', 'BENCH_SCROLL'].some((k) => process.env[k] !== undefined);
 const RESULTS = PARTIAL ? 'bench-results/partial.json.tmp' : 'bench-results/latest.json';
 const FLOOR_PORT = P.base + 11;
 const APP = `http://127.0.0.1:${P.preview}/`;
@@ -475,6 +478,16 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       log(`run ${i + 1}/${RUNS}: start-up, sign-on, memory`);
       if (ONLY.has('startup')) {
+        // Start-up pairs (the floor, then the sign-on screen) of their own before the run's last pair, whose
+        // sign-on page goes on to the dashboard: a ratio of two page loads wants more than three samples.
+        for (let j = 1; j < STARTUP_PAIRS; j++) {
+          const f = await openPage(browser);
+          await attempt(raw.floor, 'floor', () => startUp(f, FLOOR, 'Prêt'));
+          await f.close();
+          const a = await openPage(browser);
+          await attempt(raw.signOn, 'sign-on screen', () => startUp(a, APP, 'Connecter'));
+          await a.close();
+        }
         const f = await openPage(browser);
         await attempt(raw.floor, 'floor', () => traced(f, 'floor', () => startUp(f, FLOOR, 'Prêt')));
         await f.close();
@@ -536,22 +549,29 @@ function roundAll(s) {
 }
 
 function report(raw, cores) {
-  const floorReady = summary(raw.floor.filter((r) => r && !r.missing).map((r) => r.readyMs))?.median;
-  const floorPaint = summary(raw.floor.filter((r) => r && !r.missing).map((r) => r.paintMs))?.median;
-  const floorJs = summary(raw.floor.filter((r) => r && !r.missing).map((r) => r.js.kb))?.median;
-  // A figure against the floor needs the floor's own.
-  const vsFloor = (floor, pick) => (floor === undefined ? { na: 'n/a (no floor run)' } : figure(raw.signOn, (r) => pick(r, floor)));
+  // A figure against the floor needs the floor's own. Each run loads the floor just before the sign-on
+  // screen, so a run's figure is taken against its own floor (the machine's load drifts less within a run
+  // than across runs); a run whose floor failed is set against the floor's median.
+  const ok = (r) => r && !r.missing && !r.error;
+  const vsFloor = (ofFloor, combine) => {
+    const median = summary(raw.floor.filter(ok).map(ofFloor))?.median;
+    if (median === undefined) return { na: 'n/a (no floor run)' };
+    return figure(raw.signOn, (r) => {
+      const f = raw.floor[raw.signOn.indexOf(r)];
+      return combine(r, ok(f) ? ofFloor(f) : median);
+    });
+  };
   const rows = [];
   const add = (group, name, f, unit, budget) => rows.push({ group, name, unit, ...f, budget: budget?.text, met: f.median === undefined || !budget ? null : budget.ok(f.median) });
   add('floor', 'first paint', figure(raw.floor, (r) => r.paintMs), 'ms');
   add('floor', 'ready', figure(raw.floor, (r) => r.readyMs), 'ms');
   add('floor', 'JavaScript', figure(raw.floor, (r) => r.js.kb), 'KB gzip');
   add('sign-on', 'first paint', figure(raw.signOn, (r) => r.paintMs), 'ms');
-  add('sign-on', 'first paint / floor', vsFloor(floorPaint, (r, f) => r.paintMs / f), 'x');
+  add('sign-on', 'first paint / floor', vsFloor((f) => f.paintMs, (r, f) => r.paintMs / f), 'x');
   add('sign-on', 'ready ("Connecter" enabled)', figure(raw.signOn, (r) => r.readyMs), 'ms');
-  add('sign-on', 'ready / floor', vsFloor(floorReady, (r, f) => r.readyMs / f), 'x', { text: '<= 1.3', ok: (v) => v <= 1.3 });
+  add('sign-on', 'ready / floor', vsFloor((f) => f.readyMs, (r, f) => r.readyMs / f), 'x', { text: '<= 1.3', ok: (v) => v <= 1.3 });
   add('sign-on', 'JavaScript', figure(raw.signOn, (r) => r.js.kb), 'KB gzip');
-  add('sign-on', 'JavaScript above floor', vsFloor(floorJs, (r, f) => r.js.kb - f), 'KB gzip', { text: '<= 40', ok: (v) => v <= 40 });
+  add('sign-on', 'JavaScript above floor', vsFloor((f) => f.js.kb, (r, f) => r.js.kb - f), 'KB gzip', { text: '<= 40', ok: (v) => v <= 40 });
   add('dashboard', 'tap "Connecter" to charts first drawn', figure(raw.dashboard, (r) => r.tapToFirstDrawnMs), 'ms');
   add('dashboard', 'sign-on reply to charts first drawn', figure(raw.dashboard, (r) => r.replyToFirstDrawnMs), 'ms', { text: '<= 1000', ok: (v) => v <= 1000 });
   add('dashboard', 'tap "Connecter" to charts drawn (finished)', figure(raw.dashboard, (r) => r.tapToChartsMs), 'ms');
