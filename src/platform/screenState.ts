@@ -49,12 +49,8 @@ export abstract class ScreenState {
 
 /** Creates the screen's state once, starts it, redraws the view on every `setState`. */
 export function useScreenState<T extends ScreenState>(make: () => T): T {
-  const [state] = useState(make);
+  const state = useQuietScreenState(make);
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.start();
-  }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
   return state;
 }
 

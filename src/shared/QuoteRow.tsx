@@ -446,7 +446,6 @@ function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris
     [],
   );
   const tappable = onTap !== undefined;
-  const computeItemKey = useCallback((i: number) => keyOf(i), [keyOf]);
   const itemContent = useCallback(
     (i: number, q: Q) => (
       <QuoteRow
@@ -470,7 +469,7 @@ function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris
       className={scrollerClass}
       style={{ height: '100%' }}
       data={quotes}
-      computeItemKey={computeItemKey}
+      computeItemKey={keyOf}
       increaseViewportBy={200}
       itemContent={itemContent}
     />

@@ -73,13 +73,9 @@ function cachedTextForm(q: unknown): string {
  * its slide-out state while its quote's text form stays the same.
  */
 export function rowKeys(quotes: readonly unknown[], textOf: (q: unknown) => string = cachedTextForm): string[] {
-  const seen = new Map<string, number>();
-  return quotes.map((q) => {
-    const t = textOf(q);
-    const n = seen.get(t) ?? 0;
-    seen.set(t, n + 1);
-    return n === 0 ? t : `${t}#${n}`;
-  });
+  // Every key at once: the text form is its own identity.
+  const keyOf = lazyRowKeys(quotes, textOf, textOf);
+  return quotes.map((_, i) => keyOf(i));
 }
 
 /**
