@@ -6,6 +6,29 @@
 import { ScreenState } from '../platform/screenState';
 import { LoginService } from '../services/loginService';
 
+/** What the account load reads of the session and asks of the account service. */
+export interface AccountSource {
+  getJWT(): string | null;
+  getLog(): string | null;
+  fetchCompte(userCode: string | null, token: string | null): Promise<readonly string[] | null>;
+}
+
+/**
+ * The account load of every screen: reads the stored user code and token at
+ * the moment it starts and asks for the account numbers. Completes with the
+ * list (possibly empty) or with none when it could not be loaded; never fails.
+ */
+export async function loadAccounts(source: AccountSource): Promise<string[] | null> {
+  const token = source.getJWT();
+  const user = source.getLog();
+  try {
+    const list = await source.fetchCompte(user, token);
+    return list === null ? null : [...list];
+  } catch {
+    return null;
+  }
+}
+
 export class AccountsState extends ScreenState {
   /** The customer's account numbers, in the order of the reply. */
   comptes: string[] = [];
@@ -22,9 +45,7 @@ export class AccountsState extends ScreenState {
 
   /** Starts the account load; lands by replacing the list and selecting its first account. */
   loadAccounts(): Promise<void> {
-    const token = this.loginService.getJWT();
-    const user = this.loginService.getLog();
-    return this.loginService.fetchCompte(user, token).then((list) => {
+    return loadAccounts(this.loginService).then((list) => {
       if (list === null) return;
       this.setState(() => {
         this.comptes = list;
