@@ -38,9 +38,10 @@ function versionOf(bin) {
 function node22() {
   if (versionOf(nodeBin) === `v${NODE22}`) return nodeBin;
   mkdirSync(toolDir, { recursive: true });
-  // A package.json of its own keeps npm from taking the project's for this install.
+  // A package.json of its own keeps npm from taking the project's for this install; the package's own install
+  // script fetches the binary for this platform (another package of the registry), so scripts must run.
   writeFileSync(join(toolDir, 'package.json'), `${JSON.stringify({ private: true, name: 'node22-tool' })}\n`);
-  const status = run('npm', ['install', '--prefix', toolDir, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', `node@${NODE22}`]);
+  const status = run('npm', ['install', '--prefix', toolDir, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--ignore-scripts=false', `node@${NODE22}`]);
   const v = versionOf(nodeBin);
   if (status !== 0 || v !== `v${NODE22}`) {
     console.error(`cap-sync: could not install Node ${NODE22} into ${toolDir} (got ${v ?? 'nothing'})`);
