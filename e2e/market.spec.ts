@@ -484,3 +484,13 @@ test('in the filter dialog a tap on a row\'s text, or on the rest of the row, fl
   await dialog.getByRole('button', { name: 'Filtrer' }).click();
   await sim.waitFor((r) => r.method === 'GET' && r.path === '/marketApi/vexa/market/11,12,');
 });
+
+test('a quote list sent in ISO-8859-1 (names beyond Latin-1 escaped, as such a server writes them) shows the same rows', async ({ page, sim }) => {
+  await signOn(page);
+  await sim.fault({ service: 'market', path: DEFAULT_PATH, charset: 'iso-8859-1' });
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === DEFAULT_PATH);
+  await openMarket(page);
+  expect((await reply).headers()['content-type']).toBe('application/json; charset=iso-8859-1');
+  const all = codeUnitSort((await served()).map((r) => r.ticker));
+  await expect.poll(() => shownTickers(page).then((t) => t.slice(0, 5))).toEqual(all.slice(0, 5));
+});
