@@ -5,6 +5,7 @@
  * nothing.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Latest, NO_KEY, type LoadKey } from './latest';
 
 export abstract class ScreenState {
   private listeners = new Set<() => void>();
@@ -12,6 +13,11 @@ export abstract class ScreenState {
   private _disposed = false;
   /** Bumped by every redraw; the view subscribes to it. */
   version = 0;
+  /** Newest reply wins, for this screen's loads (see `run`). */
+  protected readonly latest = new Latest(
+    () => !this._disposed,
+    (kind) => this.currentKey(kind),
+  );
 
   /** The creation steps: start the loads, wait for none. Runs once. */
   protected abstract init(): void;
@@ -20,6 +26,30 @@ export abstract class ScreenState {
     if (this.started) return;
     this.started = true;
     this.init();
+  }
+
+  /**
+   * The key a load of `kind` must still match when its reply lands (the
+   * selected account, the tab, the index). None by default.
+   */
+  protected currentKey(_kind: string): LoadKey {
+    return NO_KEY;
+  }
+
+  /**
+   * Starts a load of `kind` for `key`; its reply is applied only when the
+   * screen is still there, no newer load of the same kind was started, and
+   * `key` is still `currentKey(kind)`. Failures go to `onError` under the
+   * same rule. Resolves to whether `apply` or `onError` ran.
+   */
+  protected run<T>(
+    kind: string,
+    key: LoadKey,
+    load: () => Promise<T>,
+    apply: (value: T) => void,
+    onError?: (error: unknown) => void,
+  ): Promise<boolean> {
+    return this.latest.run(kind, key, load, apply, onError);
   }
 
   get disposed(): boolean {

@@ -17,22 +17,17 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   type CSSProperties,
-  type MouseEvent,
-  type PointerEvent,
   type ReactElement,
-  type TransitionEvent,
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { formatPattern } from '../platform/format';
 import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
 import { FixedRowList } from './FixedRowList';
-import { openRows, SlideDrag, type Closable } from './slideOut';
+import { SlideRow } from './SlideRow';
 import './QuoteRow.css';
 
 export const NAVY = '#0D356C';
@@ -154,214 +149,37 @@ export interface QuoteRowProps<Q extends QuoteLike> {
   actions: QuoteRowActions<Q>;
 }
 
-const SETTLE_MS = 200;
 /** The height of a row whose lines do not wrap (QuoteRow.css). */
 const ROW_HEIGHT = 56;
 
-/**
- * The slide-out of one row: the body follows a sideways drag and settles
- * open (the two actions uncovered) or closed; `open` is true once it has
- * settled open.
- */
-function useSlideOut(rowKey: string) {
-  const row = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
-  const actionsEl = useRef<HTMLDivElement>(null);
-  const offset = useRef(0);
-  const drag = useRef<{ d: SlideDrag; pointer: number } | null>(null);
-  /** A drag just ended: the click that may follow it is not a tap. */
-  const dragged = useRef(false);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [revealed, setRevealed] = useState(false);
-  const [open, setOpen] = useState(false);
-  // The list may draw another quote into this row as it scrolls: that quote's row starts closed.
-  const [shownKey, setShownKey] = useState(rowKey);
-  if (shownKey !== rowKey) {
-    setShownKey(rowKey);
-    setOpen(false);
-    setRevealed(false);
-  }
-
-  const paint = useCallback((px: number, animate: boolean) => {
-    offset.current = px;
-    const transition = animate ? `transform ${SETTLE_MS}ms ease-out` : '';
-    if (body.current) {
-      body.current.style.transition = transition;
-      body.current.style.transform = px === 0 ? '' : `translate3d(${-px}px, 0, 0)`;
-    }
-    const a = actionsEl.current;
-    if (a) {
-      a.style.transition = animate ? `clip-path ${SETTLE_MS}ms ease-out` : '';
-      a.style.clipPath = `inset(0 0 0 ${Math.max(0, a.offsetWidth - px)}px)`;
-    }
-  }, []);
-
-  const settled = useCallback((target: number) => {
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = null;
-    if (drag.current || offset.current !== target) return;
-    setOpen(target > 0);
-    if (target === 0) setRevealed(false);
-  }, []);
-
-  const me = useRef<Closable>({ close: () => undefined });
-
-  const settle = useCallback(
-    (target: number) => {
-      if (target > 0) openRows.opening(me.current);
-      else openRows.closed(me.current);
-      if (offset.current === target) {
-        settled(target);
-        return;
-      }
-      paint(target, true);
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-      // transitionend does not come when the row is hidden or redrawn meanwhile.
-      settleTimer.current = setTimeout(() => settled(target), SETTLE_MS + 80);
-    },
-    [paint, settled],
-  );
-
-  me.current.close = () => settle(0);
-
-  useLayoutEffect(() => {
-    if (offset.current === 0 && !drag.current) return;
-    drag.current = null;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = null;
-    paint(0, false);
-    openRows.closed(me.current);
-  }, [rowKey, paint]);
-
-  useLayoutEffect(() => {
-    // The actions mount on the first move of a drag: clip them to what the body uncovers.
-    if (revealed) paint(offset.current, false);
-  }, [revealed, paint]);
-
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-      openRows.closed(me.current);
-    },
-    [],
-  );
-
-  const onPointerDown = useCallback((ev: PointerEvent) => {
-    dragged.current = false;
-    if (!ev.isPrimary || ev.button !== 0 || drag.current) return;
-    const width = row.current?.clientWidth ?? 0;
-    drag.current = { d: new SlideDrag(ev.clientX, ev.clientY, ev.timeStamp, offset.current, width / 2), pointer: ev.pointerId };
-  }, []);
-
-  const onPointerMove = useCallback(
-    (ev: PointerEvent) => {
-      const g = drag.current;
-      if (!g || ev.pointerId !== g.pointer) return;
-      const before = g.d.direction;
-      const dir = g.d.move(ev.clientX, ev.clientY, ev.timeStamp);
-      if (dir === 'vertical') {
-        drag.current = null;
-        return;
-      }
-      if (dir !== 'horizontal') return;
-      if (before === 'undecided') {
-        dragged.current = true;
-        openRows.opening(me.current);
-        row.current?.setPointerCapture?.(ev.pointerId);
-        setRevealed(true);
-      }
-      paint(g.d.offset, false);
-    },
-    [paint],
-  );
-
-  const onPointerEnd = useCallback(
-    (ev: PointerEvent) => {
-      const g = drag.current;
-      if (!g || ev.pointerId !== g.pointer) return;
-      drag.current = null;
-      if (g.d.direction !== 'horizontal') return;
-      settle(ev.type === 'pointercancel' ? (g.d.offset >= g.d.max / 2 ? g.d.max : 0) : g.d.end());
-    },
-    [settle],
-  );
-
-  const onTransitionEnd = useCallback(
-    (ev: TransitionEvent) => {
-      if (ev.target === body.current && ev.propertyName === 'transform') settled(offset.current);
-    },
-    [settled],
-  );
-
-  /** A click on the body: not a tap when it ends a drag; while open it only closes the row. */
-  const onClickCapture = useCallback(
-    (ev: MouseEvent) => {
-      if (dragged.current || offset.current > 0 || drag.current) {
-        ev.stopPropagation();
-        ev.preventDefault();
-        if (!dragged.current && offset.current > 0) settle(0);
-      }
-      dragged.current = false;
-    },
-    [settle],
-  );
-
-  const close = useCallback(() => settle(0), [settle]);
-
-  return {
-    refs: { row, body, actions: actionsEl },
-    revealed,
-    open,
-    close,
-    rowHandlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
-    bodyHandlers: { onTransitionEnd, onClickCapture },
-  };
-}
-
 function QuoteRowView<Q extends QuoteLike>({ quote, rowKey, index, look, starred, tappable, actions }: QuoteRowProps<Q>) {
-  const slide = useSlideOut(rowKey);
   const price = look.price(quote);
   const cells = look.cells(quote);
   const ticker = tickerOf(quote);
   const cls = classesOf(look);
+  const slideActions = useMemo(
+    () => [
+      { label: 'Achat', icon: 'add_shopping_cart', className: 'quote-action quote-action-buy', onTap: () => actions.order(quote, 'A') },
+      {
+        label: 'Vente',
+        icon: 'remove_shopping_cart',
+        className: 'quote-action quote-action-sell',
+        onTap: () => actions.order(quote, 'V'),
+        closes: true,
+      },
+    ],
+    [actions, quote],
+  );
   return (
-    <div
-      ref={slide.refs.row}
+    <SlideRow
+      rowKey={rowKey}
       className={look.tndWraps ? 'quote-row' : 'quote-row quote-row-fixed'}
-      data-ticker={ticker}
-      data-index={index}
-      data-open={slide.open ? 'true' : 'false'}
-      {...slide.rowHandlers}
+      actionsClassName="quote-row-actions"
+      bodyClassName={`quote-row-body${index % 2 === 1 ? ' quote-row-odd' : ''}${tappable ? ' quote-row-tappable' : ''}`}
+      onTap={tappable ? () => actions.tap(quote) : undefined}
+      actions={slideActions}
+      data={{ 'data-ticker': ticker, 'data-index': index }}
     >
-      {slide.revealed && (
-        <div ref={slide.refs.actions} className="quote-row-actions">
-          <button type="button" className="quote-action quote-action-buy" onClick={() => actions.order(quote, 'A')}>
-            <span className="material-icons" aria-hidden="true" data-icon="add_shopping_cart">
-              add_shopping_cart
-            </span>
-            <span>Achat</span>
-          </button>
-          <button
-            type="button"
-            className="quote-action quote-action-sell"
-            onClick={() => {
-              actions.order(quote, 'V');
-              slide.close();
-            }}
-          >
-            <span className="material-icons" aria-hidden="true" data-icon="remove_shopping_cart">
-              remove_shopping_cart
-            </span>
-            <span>Vente</span>
-          </button>
-        </div>
-      )}
-      <div
-        ref={slide.refs.body}
-        className={`quote-row-body${index % 2 === 1 ? ' quote-row-odd' : ''}${tappable ? ' quote-row-tappable' : ''}`}
-        onClick={tappable ? () => actions.tap(quote) : undefined}
-        {...slide.bodyHandlers}
-      >
         <div className="quote-row-main">
           <div className="quote-row-line1">
             <span className="quote-ticker">{ticker}</span>
@@ -405,8 +223,7 @@ function QuoteRowView<Q extends QuoteLike>({ quote, rowKey, index, look, starred
             {starred ? 'star' : 'star_border'}
           </span>
         </button>
-      </div>
-    </div>
+    </SlideRow>
   );
 }
 

@@ -9,7 +9,8 @@ import { QuoteHeader, QuoteList, PROPORTIONAL } from '../shared/QuoteRow';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { LoadingDots } from '../platform/widgets';
-import { SendOrder, ZoomValue } from '../screens';
+import { ZoomValue } from '../screens';
+import { openOrderForm } from '../shared/openOrderForm';
 import type { Market } from '../models/Market';
 import { AWARD_TABS, _AwardsState, _CustomBottomNavigationBarState, tabColor } from './awardsState';
 import { awardsLook } from './moverLooks';
@@ -73,7 +74,7 @@ export function Awards() {
   const s = useScreenState(() => new _AwardsState<Market>(awardsServices()));
   const look = awardsLook(s.priceColor);
   const movers = s.topMovers;
-  const order = (m: Market, sens: 'A' | 'V') => nav.push(<SendOrder comptes={s.orderAccounts} compte={s.compte ?? null} ordreEnCours={null} market={m} sens={sens} />);
+  const order = (m: Market, sens: 'A' | 'V') => openOrderForm(nav, { comptes: s.orderAccounts, compte: s.compte ?? null, ordreEnCours: null, market: m, sens });
   return (
     <Frame
       title={s.title}

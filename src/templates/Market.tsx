@@ -9,7 +9,8 @@ import { useQuietScreenState, useScreenPart } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList } from '../shared/QuoteRow';
-import { SendOrder, ZoomValue } from '../screens';
+import { ZoomValue } from '../screens';
+import { openOrderForm } from '../shared/openOrderForm';
 import { createMarketDeps } from './marketDeps';
 import type { Market } from '../models/Market';
 import { _MarketTemplate } from './marketState';
@@ -72,7 +73,7 @@ export function MarketTemplate() {
 
   const order = useCallback(
     (m: Market, sens: 'A' | 'V') =>
-      nav.push(<SendOrder comptes={[...s.comptes]} compte={s.comptes[0] ?? null} ordreEnCours={null} market={m} sens={sens} />),
+      openOrderForm(nav, { comptes: [...s.comptes], compte: s.comptes[0] ?? null, ordreEnCours: null, market: m, sens }),
     [s, nav],
   );
   const onStar = useCallback((isin: string) => void s._onFavorisPressed(isin), [s]);

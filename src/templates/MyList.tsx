@@ -8,7 +8,7 @@ import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList, PROPORTIONAL } from '../shared/QuoteRow';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
-import { SendOrder } from '../screens';
+import { openOrderForm } from '../shared/openOrderForm';
 import type { Market } from '../models/Market';
 import { myListLook } from './moverLooks';
 import { _MyListState } from './myListState';
@@ -21,7 +21,7 @@ export function MyList() {
   const nav = useNav();
   const s = useScreenState(() => new _MyListState<Market>(myListServices()));
   const order = (m: Market, sens: 'A' | 'V') =>
-    nav.push(<SendOrder comptes={[...s.comptes]} compte={s.comptes[0] ?? null} ordreEnCours={null} market={m} sens={sens} />);
+    openOrderForm(nav, { comptes: [...s.comptes], compte: s.comptes[0] ?? null, ordreEnCours: null, market: m, sens });
   return (
     <Frame title={s.title} onRefresh={s.refreshList} refreshing={s.refresh.refreshing}
       refreshColours={{ arc: '#607D8B', disc: '#FF9800' }} pull scroll={false}>

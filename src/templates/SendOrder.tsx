@@ -3,27 +3,16 @@
  * a sell ("V"), with the opener's account list and the account to
  * preselect. For now it shows the security, the accounts and the side.
  */
-import type { Market } from '../models/Market';
 import { Frame } from '../shared/Frame';
+import type { OrderFormArgs } from '../shared/openOrderForm';
 
-export interface SendOrderProps {
-  /** The customer's account numbers (possibly empty). */
-  comptes: readonly string[];
-  /** The account to preselect, or none. */
-  compte: string | null;
-  /** The pending order to modify, or none for a new order. */
-  ordreEnCours: unknown;
-  market: Market;
-  sens: 'A' | 'V';
-}
-
-export function SendOrder({ comptes, compte, market, sens }: SendOrderProps) {
+export function SendOrder({ comptes, compte, market, sens }: OrderFormArgs) {
   const buy = sens === 'A';
   return (
     <Frame title="Passage d'ordre">
       <div className="send-order" data-sens={sens} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div className="send-order-ticker" style={{ color: '#0D356C', fontSize: 18, fontWeight: 600, letterSpacing: 1 }}>
-          {market.referentiel?.ticker ?? ''}
+          {market?.referentiel?.ticker ?? ''}
         </div>
         <label style={{ display: 'flex', alignItems: 'center', gap: 8, color: '#607D8B', fontSize: 14 }}>
           Compte:

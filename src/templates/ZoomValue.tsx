@@ -15,7 +15,7 @@ import { useScreenState } from '../platform/screenState';
 import { Icon } from '../platform/widgets';
 import { Frame } from '../shared/Frame';
 import { signOf, twoDecimals } from '../shared/quoteRowLogic';
-import { SendOrder } from '../screens';
+import { openOrderForm } from '../shared/openOrderForm';
 import { _ZoomValueState, barShares, bookPrice, shownBook, zoomChartOption } from './zoomState';
 
 const NAVY = '#0D356C';
@@ -45,7 +45,7 @@ export function ZoomValue({ quote }: { quote: Market }) {
   const buy = (
     <IonButton
       aria-label="acheter"
-      onClick={() => nav.push(<SendOrder comptes={[...s.comptes]} compte={null} ordreEnCours={null} market={q} sens="A" />)}
+      onClick={() => openOrderForm(nav, { comptes: [...s.comptes], compte: null, ordreEnCours: null, market: q, sens: 'A' })}
     >
       <Icon name="add_shopping_cart" size={24} color="#65EB3C" />
     </IonButton>
