@@ -381,6 +381,8 @@ async function orderForm(p) {
     throw new Missing('the quote row did not slide open');
   });
   const achat = p.page.locator(`${top} .quote-row[data-open="true"] .quote-action`, { hasText: 'Achat' }).first();
+  // The row settles open slowly at the CPU slow-down; a tap while it moves is taken by the row.
+  await p.page.waitForTimeout(1000);
   await p.quiet(300);
   const depth = await p.page.evaluate(() => window.__bench.depth());
   const before = await now(p.page);

@@ -9,6 +9,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonDatetime, IonModal } from '@ionic/react';
 import { useBackOverride, useNav } from '../platform/navigation';
+import { useScreenPart } from '../platform/screenState';
 import { Icon, showToast } from '../platform/widgets';
 import { Frame } from '../shared/Frame';
 import { ShrinkText } from '../shared/ShrinkText';
@@ -143,7 +144,7 @@ const sideClass = (sens: string) => (sens === 'A' ? 'buy' : sens === 'V' ? 'sell
 
 /** The confirmation dialog of the open draft. */
 function ConfirmDialog({ state, otherColour }: { state: OrderEntryState; otherColour: string }) {
-  const c = state.confirmation;
+  const [c] = useScreenPart(state, (x) => [x.confirmation, x.sending] as const);
   const close = useCallback(() => state.closeDialog(), [state]);
   useBackOverride(c !== null, close);
   return (
@@ -188,132 +189,144 @@ export interface OrderPageProps {
   otherValider?: string;
 }
 
+/** The cash strip: redrawn when a figure changes. */
+function CashStrip({ state, figures }: { state: OrderEntryState; figures: CashFigures }) {
+  const values = useScreenPart(state, () => [figures.tresoDispo, figures.tresoNDispo, figures.tresoEng] as const);
+  const cells: [number | undefined, string, 'start' | 'center' | 'end'][] = [
+    [values[0], 'Dispo', 'start'],
+    [values[1], 'Bloq', 'center'],
+    [values[2], 'FC', 'end'],
+  ];
+  return (
+    <div className="order-cash">
+      {cells.map(([v, caption, align]) => (
+        <div key={caption} className="order-cash-cell" data-caption={caption} style={{ textAlign: align }}>
+          <ShrinkText className="order-cash-figure" text={cash(v)} size={14} />
+          <ShrinkText className="order-cash-caption" text={caption} size={10} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+/** A tap on the box around a field, outside the text, hides the keyboard. */
+const onBox = (e: React.MouseEvent) => {
+  if (e.target === e.currentTarget) blur();
+};
+
+function QuantityRows({ state: s }: { state: OrderEntryState }) {
+  const [quantity, disclosed, mq, md] = useScreenPart(s, (x) => [x.quantity, x.disclosed, x.messages.quantity, x.messages.disclosed] as const);
+  return (
+    <>
+      <div className="order-row order-box-row" style={{ flexGrow: 4 }} onClick={onBox}>
+        <Field className="order-quantity" label="Quantité" value={quantity} numeric="digits" onChange={(t) => s.setQuantity(t)} message={mq} />
+      </div>
+      <div className="order-row order-box-row" style={{ flexGrow: 4 }} onClick={onBox}>
+        <Field className="order-disclosed" label="Quantité Dévoilée" value={disclosed} numeric="digits" onChange={(t) => s.setDisclosed(t)} message={md} />
+      </div>
+    </>
+  );
+}
+
+function PriceBox({ state: s }: { state: OrderEntryState }) {
+  const [price, enabled, typePrix, flags, message] = useScreenPart(s, (x) => [x.price, x.priceEnabled, x.typePrix, x.flagsPrix, x.messages.price] as const);
+  return (
+    <div className="order-row order-box-row" style={{ flexGrow: 6 }}>
+      <div className="order-box order-price-box">
+        <Field className="order-price" label="Cours " value={price} numeric="decimal" disabled={!enabled} onChange={(t) => s.setPrice(t)} message={message} />
+        <div className="order-radios" role="radiogroup" aria-label="type de prix">
+          {PRICE_RADIOS.map((r, i) => (
+            <Radio key={r.value} kind="price" label={r.label} selected={typePrix === r.value} highlighted={flags[i]} onTap={() => s.choosePrice(r.value)} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ValidityBox({ state: s, onPick }: { state: OrderEntryState; onPick: () => void }) {
+  const [validite, flags, dateField] = useScreenPart(s, (x) => [x.validite, x.flagsValidite, x.dateField] as const);
+  return (
+    <div className="order-row order-box-row" style={{ flexGrow: 6 }}>
+      <div className="order-box order-validity-box">
+        <div className="order-radios" role="radiogroup" aria-label="validité">
+          {VALIDITY_RADIOS.map((v, i) => (
+            <Radio key={v} kind="validity" label={v} selected={validite === v} highlighted={flags[i]} onTap={() => s.chooseValidity(v)} />
+          ))}
+        </div>
+        {flags[2] ? (
+          <button
+            type="button"
+            className="order-date"
+            onClick={() => {
+              blur();
+              onPick();
+            }}
+          >
+            <span className="order-date-label">Date de Validité</span>
+            <span className="order-date-text">{dateField || 'date order'}</span>
+            <Icon name="calendar_today" size={20} color="#FFFFFF" />
+          </button>
+        ) : (
+          <span className="order-date-blank">{'  '}</span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function AmountRow({ state }: { state: OrderEntryState }) {
+  const [amount] = useScreenPart(state, (x) => [x.amount] as const);
+  return (
+    <div className="order-row order-amount" style={{ flexGrow: 2 }}>
+      <span className="order-amount-caption">Montant:</span>
+      <span className="order-amount-text">{amount}</span>
+    </div>
+  );
+}
+
+function SideButton({ state: s }: { state: OrderEntryState }) {
+  const [sens, can, text] = useScreenPart(s, (x) => [x.sens, x.canSubmit, x.sideText] as const);
+  return (
+    <div className="order-row order-side-row" style={{ flexGrow: 3 }}>
+      <button type="button" className={`send-order-send side-${sideClass(sens)}`} disabled={!can} onClick={() => s.submit()}>
+        {text}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The page: drawn once; each row redraws itself when what it shows changes
+ * (a keystroke redraws its field and the amount only).
+ */
 export function OrderPage({ state: s, band, figures, afterValeur, otherValider = '#2196F3' }: OrderPageProps) {
   const { ref, height } = useSteadyHeight();
   const [picking, setPicking] = useState(false);
   const closePicker = useCallback(() => setPicking(false), []);
-  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-  const onBox = (e: React.MouseEvent) => {
-    if (e.target === e.currentTarget) blur();
-  };
-  const cells: [number | undefined, string, string][] = [
-    [figures.tresoDispo, 'Dispo', 'start'],
-    [figures.tresoNDispo, 'Bloq', 'center'],
-    [figures.tresoEng, 'FC', 'end'],
-  ];
+  const openPicker = useCallback(() => setPicking(true), []);
+  const [sens, nomTitre] = useScreenPart(s, (x) => [x.sens, x.nomTitre] as const);
   return (
     <Frame title="Passage d'ordre" scroll={false} watermark={false}>
-      <div ref={ref} className="send-order" data-sens={s.sens} style={height === null ? undefined : { height }}>
+      <div ref={ref} className="send-order" data-sens={sens} style={height === null ? undefined : { height }}>
         <div className="order-band">
           <span className="order-band-caption">Compte:</span>
           {band}
         </div>
         <div className="order-form">
-          <div className="order-cash">
-            {cells.map(([v, caption, align]) => (
-              <div key={caption} className="order-cash-cell" data-caption={caption} style={{ textAlign: align as 'start' }}>
-                <ShrinkText className="order-cash-figure" text={cash(v)} size={14} />
-                <ShrinkText className="order-cash-caption" text={caption} size={10} />
-              </div>
-            ))}
-          </div>
+          <CashStrip state={s} figures={figures} />
           <div className="order-row order-valeur" style={{ flexGrow: 2 }}>
             <span className="order-valeur-caption">Valeur:</span>
-            <span className="send-order-ticker">{s.nomTitre}</span>
+            <span className="send-order-ticker">{nomTitre}</span>
           </div>
           {afterValeur}
-          <div className="order-row order-box-row" style={{ flexGrow: 4 }} onClick={onBox}>
-            <Field
-              className="order-quantity"
-              label="Quantité"
-              value={s.quantity}
-              numeric="digits"
-              onChange={(t) => s.setQuantity(t)}
-              message={s.messages.quantity}
-            />
-          </div>
-          <div className="order-row order-box-row" style={{ flexGrow: 4 }} onClick={onBox}>
-            <Field
-              className="order-disclosed"
-              label="Quantité Dévoilée"
-              value={s.disclosed}
-              numeric="digits"
-              onChange={(t) => s.setDisclosed(t)}
-              message={s.messages.disclosed}
-            />
-          </div>
+          <QuantityRows state={s} />
           <div className="order-hint">{HINT}</div>
-          <div className="order-row order-box-row" style={{ flexGrow: 6 }}>
-            <div className="order-box order-price-box">
-              <Field
-                className="order-price"
-                label="Cours "
-                value={s.price}
-                numeric="decimal"
-                disabled={!s.priceEnabled}
-                onChange={(t) => s.setPrice(t)}
-                message={s.messages.price}
-              />
-              <div className="order-radios" role="radiogroup" aria-label="type de prix">
-                {PRICE_RADIOS.map((r, i) => (
-                  <Radio
-                    key={r.value}
-                    kind="price"
-                    label={r.label}
-                    selected={s.typePrix === r.value}
-                    highlighted={s.flagsPrix[i]}
-                    onTap={() => s.choosePrice(r.value)}
-                  />
-                ))}
-              </div>
-            </div>
-          </div>
-          <div className="order-row order-box-row" style={{ flexGrow: 6 }}>
-            <div className="order-box order-validity-box">
-              <div className="order-radios" role="radiogroup" aria-label="validité">
-                {VALIDITY_RADIOS.map((v, i) => (
-                  <Radio
-                    key={v}
-                    kind="validity"
-                    label={v}
-                    selected={s.validite === v}
-                    highlighted={s.flagsValidite[i]}
-                    onTap={() => s.chooseValidity(v)}
-                  />
-                ))}
-              </div>
-              {s.showsDate ? (
-                <button
-                  type="button"
-                  className="order-date"
-                  onClick={() => {
-                    blur();
-                    setPicking(true);
-                  }}
-                >
-                  <span className="order-date-label">Date de Validité</span>
-                  <span className="order-date-text">{s.dateField || 'date order'}</span>
-                  <Icon name="calendar_today" size={20} color="#FFFFFF" />
-                </button>
-              ) : (
-                <span className="order-date-blank">{'  '}</span>
-              )}
-            </div>
-          </div>
-          <div className="order-row order-amount" style={{ flexGrow: 2 }}>
-            <span className="order-amount-caption">Montant:</span>
-            <span className="order-amount-text">{s.amount}</span>
-          </div>
-          <div className="order-row order-side-row" style={{ flexGrow: 3 }}>
-            <button
-              type="button"
-              className={`send-order-send side-${sideClass(s.sens)}`}
-              disabled={!s.canSubmit}
-              onClick={() => s.submit()}
-            >
-              {s.sideText}
-            </button>
-          </div>
+          <PriceBox state={s} />
+          <ValidityBox state={s} onPick={openPicker} />
+          <AmountRow state={s} />
+          <SideButton state={s} />
         </div>
       </div>
       <ConfirmDialog state={s} otherColour={otherValider} />

@@ -7,7 +7,7 @@ import { ShrinkText } from '../shared/ShrinkText';
 import { LoginService } from '../services/loginService';
 import { PositionsService } from '../services/positionsService';
 import { TradeService } from '../services/tradeService';
-import { useScreenState } from '../platform/screenState';
+import { useQuietScreenState, useScreenPart } from '../platform/screenState';
 import type { OrderFormArgs } from '../shared/openOrderForm';
 import { Icon } from '../platform/widgets';
 import { debugLog } from '../platform/device';
@@ -28,20 +28,21 @@ function newState(args: OrderFormArgs, effects: ReturnType<typeof useEntryEffect
 
 /** The "Compte:" drop-down: the account list, its value the selected account when it is one of them. */
 function AccountChoice({ s }: { s: _SendOrderState }) {
-  const listed = s.compte !== null && s.comptes.includes(s.compte);
+  const [comptes, compte] = useScreenPart(s, (x) => [x.comptes, x.compte] as const);
+  const listed = compte !== null && comptes.includes(compte);
   return (
     <div className="order-compte">
-      <ShrinkText className="order-compte-value" text={listed ? (s.compte ?? '') : ''} size={14} />
+      <ShrinkText className="order-compte-value" text={listed ? (compte ?? '') : ''} size={14} />
       <Icon name="arrow_drop_down" size={24} color="#0D356C" />
       <select
         className="send-order-compte"
         aria-label="Compte"
-        value={listed ? (s.compte ?? '') : ''}
-        disabled={s.comptes.length === 0}
+        value={listed ? (compte ?? '') : ''}
+        disabled={comptes.length === 0}
         onChange={(e) => s.selectCompte(e.target.value)}
       >
         {!listed && <option value="" />}
-        {s.comptes.map((c, i) => (
+        {comptes.map((c, i) => (
           <option key={`${c}-${i}`} value={c}>
             {c}
           </option>
@@ -53,6 +54,6 @@ function AccountChoice({ s }: { s: _SendOrderState }) {
 
 export function SendOrder(args: OrderFormArgs) {
   const effects = useEntryEffects();
-  const s = useScreenState(() => newState(args, effects));
+  const s = useQuietScreenState(() => newState(args, effects));
   return <OrderPage state={s} band={<AccountChoice s={s} />} figures={s} />;
 }
