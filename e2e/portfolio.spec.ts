@@ -13,14 +13,14 @@ const NAVY = 'rgb(13, 53, 108)';
 /** The header's figures in the screen's order: "+/- Value", "Valorisation", Dispo, Bloq, FC. */
 const figures = (dispo: string, bloq: string, fc: string, plus: string, valo: string) => [plus, valo, dispo, bloq, fc];
 /** The header of U1's first account. */
-const FIRST_HEADER = figures(`41${N}595,89`, `1${N}825,56`, `1${N}040,19`, '-395,93', `78${N}545,89`);
+const FIRST_HEADER = figures(`34${N}017,50`, '43,53', '677,07', '-395,93', `70${N}967,50`);
 const NO_FIGURES = ['-', '-', '-', '-', '-'];
 /** The last four holdings of U1's first account, as their rows show them. */
 const FIRST_EDGE_ROWS = [
-  ['CARTHAGE CEMENT', '100', '10.000', '12.5', '126,60'],
-  ['AETECH', '3', '333.333', '10.0', '-1,50'],
+  ['CC', '100', '10.000', '12.5', '126,60'],
+  ['AETEC', '3', '333.333', '10.0', '-1,50'],
   ['ADWYA', '3', '10.000', '10.0', '0,00'],
-  ['AMI DS77/68 220921', '0', '-', '12.0', '0,00'],
+  ['DS AMI 21', '0', '-', '12.0', '0,00'],
 ];
 
 const screen = (page: Page) => topScreen(page);
@@ -112,10 +112,10 @@ test('headings, and the rows: short code, quantity, average cost, last price, ga
   await expect(header(page)).toHaveText(FIRST_HEADER);
   await expect(rows(page)).toHaveCount(8);
   await expect(cells(rowAt(page, 0))).toHaveText(['SAH LILAS', '430', '9.879', '10.61', '339,70']);
-  await expect(cells(rowAt(page, 3))).toHaveText(['UNIMED', '1360', '9.024', '8.78', '-258,40']);
+  await expect(cells(rowAt(page, 3))).toHaveText(['UMED', '1360', '9.024', '8.78', '-258,40']);
   for (let i = 0; i < FIRST_EDGE_ROWS.length; i++) await expect(cells(rowAt(page, 4 + i))).toHaveText(FIRST_EDGE_ROWS[i]);
-  // Trailing blanks of the labels are kept.
-  expect(await rowAt(page, 5).locator('.holding-code').textContent()).toBe('AETECH ');
+  // Short codes by the portfolio's table: "AETECH " with its blank, and the portfolio's own row.
+  expect(await rowAt(page, 5).locator('.holding-code').textContent()).toBe('AETEC');
   const gainColours = await rows(page).locator('.holding-gain').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
   expect(gainColours).toEqual([GREEN, GREEN, GREEN, RED, GREEN, RED, GREEN, GREEN]);
   await expect(rowAt(page, 4).locator('.holding-code')).toHaveCSS('color', NAVY);
@@ -171,7 +171,7 @@ test('"ZORUD" holdings open the holding form on the selected account; "Achat" ke
   await pick(page, '0120452');
   await expect(rows(page)).toHaveCount(9);
   const sotetel = rowAt(page, 7);
-  await expect(cells(sotetel)).toHaveText(['SOTETEL', '50', '3.600', 'null', '-']);
+  await expect(cells(sotetel)).toHaveText(['SOTEL', '50', '3.600', 'null', '-']);
   await openRow(page, sotetel);
   await sotetel.locator('.slide-action', { hasText: 'Vente' }).click();
   await expect(screen(page).locator('.send-order-prtf-compte')).toHaveText('0120452');
@@ -254,8 +254,8 @@ test('account change: the dots, then that account; no store write, no quotes; a 
   await expect(header(page)).toHaveText(NO_FIGURES);
   await sim.release(held[2].seq);
   await expect(rows(page)).toHaveCount(9);
-  await expect(header(page)).toHaveText(figures(`16${N}861,74`, `1${N}326,16`, '935,36', '-', '-'));
-  await expect(cells(rowAt(page, 8))).toHaveText(['TUNISAIR', '1000', '0.590', '0.6', '-']);
+  await expect(header(page)).toHaveText(figures(`45${N}903,16`, '131,58', `1${N}358,03`, '-', '-'));
+  await expect(cells(rowAt(page, 8))).toHaveText(['TAIR', '1000', '0.590', '0.6', '-']);
   const log = await appLog(sim);
   expect(log.filter((r) => r.path === MARKET)).toHaveLength(1);
   expect(log.filter((r) => r.path === PRTF)).toHaveLength(3);

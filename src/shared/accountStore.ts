@@ -1,37 +1,34 @@
 /**
- * The account store "prtflComptes": the account list and the default account,
- * written by the portfolio and the order forms each time their account list
- * arrives. Nothing reads it back. Writes wait for the store to be ready and
- * report nothing, whether they succeed or not; two writes started one after
- * the other land in that order.
+ * The account store "prtflComptes": the account list under "prtflComptes"
+ * and the default account under "defaultCompte". The order forms and the
+ * portfolio write it each time their account list arrives; nothing reads it.
  */
 import { openStore, type Store } from '../platform/store';
 
 export const ACCOUNT_STORE = 'prtflComptes';
 
-/** The one account store of the app. */
-export function accountStore(): Store {
-  return openStore(ACCOUNT_STORE);
+const accountStore = (): Store => openStore(ACCOUNT_STORE);
+
+/** Sets "defaultCompte" once the store is ready; completes with the account. */
+export async function saveDefaultCompte(compte: string): Promise<string> {
+  const s = accountStore();
+  await s.ready;
+  s.set('defaultCompte', compte);
+  return compte;
 }
 
-async function write(store: Store, key: string, value: string | string[]): Promise<void> {
-  try {
-    await store.ready;
-    store.set(key, value);
-  } catch {
-    // A failed write changes nothing on screen.
-  }
-}
-
-/** Writes the default account under "defaultCompte"; completes with it. */
-export async function saveDefaultCompte(store: Store, account: string): Promise<string> {
-  await write(store, 'defaultCompte', account);
-  return account;
-}
-
-/** Writes the whole account list, in its order, under "prtflComptes"; completes with it. */
-export async function saveprtflComptes(store: Store, accounts: readonly string[]): Promise<string[]> {
-  const list = [...accounts];
-  await write(store, 'prtflComptes', list);
+/** Sets "prtflComptes" once the store is ready; completes with the list. */
+export async function saveprtflComptes(comptes: readonly string[]): Promise<string[]> {
+  const s = accountStore();
+  await s.ready;
+  const list = [...comptes];
+  s.set('prtflComptes', list);
   return list;
+}
+
+/** Both writes, started without waiting; neither reports anything. */
+export function saveAccounts(comptes: readonly string[]): void {
+  if (comptes.length === 0) return;
+  void saveDefaultCompte(comptes[0]).catch(() => undefined);
+  void saveprtflComptes(comptes).catch(() => undefined);
 }

@@ -7,11 +7,11 @@
 import type { Posi } from '../models/Posi';
 import { useNav, type Nav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
-import type { Store } from '../platform/store';
+import { openStore, type Store } from '../platform/store';
 import { MarketSevice } from '../services/marketService';
 import { AccountList, AccountScreen } from '../shared/AccountScreen';
 import { AccountScreenState } from '../shared/accountScreenState';
-import { accountStore, saveDefaultCompte, saveprtflComptes } from '../shared/accountStore';
+import { ACCOUNT_STORE, saveDefaultCompte, saveprtflComptes } from '../shared/accountStore';
 import { openHoldingForm } from '../shared/openHoldingForm';
 import { SlideRow, type SlideAction } from '../shared/SlideRow';
 import { holdingCells, ordersEnabled } from './portfolioRows';
@@ -28,15 +28,17 @@ export class _PortfolioState extends AccountScreenState {
 
   /** The account store "prtflComptes". */
   static get storage(): Store {
-    return accountStore();
+    return openStore(ACCOUNT_STORE);
   }
 
-  saveDefaultCompte(account: string): Promise<string> {
-    return saveDefaultCompte(_PortfolioState.storage, account);
+  /** Writes the default account; a failed write changes nothing on screen. */
+  saveDefaultCompte(account: string): Promise<string | null> {
+    return saveDefaultCompte(account).catch(() => null);
   }
 
-  saveprtflComptes(accounts: readonly string[]): Promise<string[]> {
-    return saveprtflComptes(_PortfolioState.storage, accounts);
+  /** Writes the account list; a failed write changes nothing on screen. */
+  saveprtflComptes(accounts: readonly string[]): Promise<string[] | null> {
+    return saveprtflComptes(accounts).catch(() => null);
   }
 
   /**

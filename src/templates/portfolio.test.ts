@@ -18,27 +18,33 @@ const holding = (f: Fig, codtit: string | null = 'CARTHAGE CEMENT') =>
 
 describe('holding row', () => {
   it.each<[string, Posi, [string, string, string, string, string, string]]>([
-    ['the gain with p rounded to 3 decimals', holding({ last: 12.5, quanti: 100, prinet: 11.2344, prirev: 1000.0 }), ['CARTHAGE CEMENT', '100', '10.000', '12.5', '126,60', 'up']],
-    ['a gain of zero is green', holding({ last: 10.0, quanti: 3, prinet: 10.0004, prirev: 1000.0 }), ['CARTHAGE CEMENT', '3', '333.333', '10.0', '0,00', 'up']],
-    ['a loss is red', holding({ last: 10.0, quanti: 3, prinet: 10.5, prirev: 31.5 }), ['CARTHAGE CEMENT', '3', '10.500', '10.0', '-1,50', 'down']],
-    ['a whole last price keeps its fraction', holding({ last: 12.0, quanti: 1500, prinet: 12.0, prirev: 18519.0 }), ['CARTHAGE CEMENT', '1500', '12.346', '12.0', '0,00', 'up']],
-    ['gains are grouped', holding({ last: 120.0, quanti: 100, prinet: 1.0, prirev: 100.0 }), ['CARTHAGE CEMENT', '100', '1.000', '120.0', '11\u202F900,00', 'up']],
-    ['zero quantity: no average cost, a gain of 0', holding({ last: 12.5, quanti: 0, prinet: 11.0, prirev: 1000.0 }), ['CARTHAGE CEMENT', '0', '-', '12.5', '0,00', 'up']],
-    ['zero quantity and zero cost', holding({ last: 12.5, quanti: 0, prinet: 11.0, prirev: 0.0 }), ['CARTHAGE CEMENT', '0', '-', '12.5', '0,00', 'up']],
-    ['no "prinet": no gain', holding({ last: 12.5, quanti: 100, prirev: 1000.0 }), ['CARTHAGE CEMENT', '100', '10.000', '12.5', '-', 'none']],
-    ['no "last": "null", no gain', holding({ quanti: 100, prinet: 11.0, prirev: 1000.0 }), ['CARTHAGE CEMENT', '100', '10.000', 'null', '-', 'none']],
-    ['no "quanti": "null", neither cost nor gain', holding({ last: 12.5, prinet: 11.0, prirev: 1000.0 }), ['CARTHAGE CEMENT', 'null', '-', '12.5', '-', 'none']],
-    ['no "prirev": no cost', holding({ last: 12.5, quanti: 10, prinet: 11.0 }), ['CARTHAGE CEMENT', '10', '-', '12.5', '15,00', 'up']],
+    ['the gain with p rounded to 3 decimals', holding({ last: 12.5, quanti: 100, prinet: 11.2344, prirev: 1000.0 }), ['CC', '100', '10.000', '12.5', '126,60', 'up']],
+    ['a gain of zero is green', holding({ last: 10.0, quanti: 3, prinet: 10.0004, prirev: 1000.0 }), ['CC', '3', '333.333', '10.0', '0,00', 'up']],
+    ['a loss is red', holding({ last: 10.0, quanti: 3, prinet: 10.5, prirev: 31.5 }), ['CC', '3', '10.500', '10.0', '-1,50', 'down']],
+    ['a whole last price keeps its fraction', holding({ last: 12.0, quanti: 1500, prinet: 12.0, prirev: 18519.0 }), ['CC', '1500', '12.346', '12.0', '0,00', 'up']],
+    ['gains are grouped', holding({ last: 120.0, quanti: 100, prinet: 1.0, prirev: 100.0 }), ['CC', '100', '1.000', '120.0', '11\u202F900,00', 'up']],
+    ['zero quantity: no average cost, a gain of 0', holding({ last: 12.5, quanti: 0, prinet: 11.0, prirev: 1000.0 }), ['CC', '0', '-', '12.5', '0,00', 'up']],
+    ['zero quantity and zero cost', holding({ last: 12.5, quanti: 0, prinet: 11.0, prirev: 0.0 }), ['CC', '0', '-', '12.5', '0,00', 'up']],
+    ['no "prinet": no gain', holding({ last: 12.5, quanti: 100, prirev: 1000.0 }), ['CC', '100', '10.000', '12.5', '-', 'none']],
+    ['no "last": "null", no gain', holding({ quanti: 100, prinet: 11.0, prirev: 1000.0 }), ['CC', '100', '10.000', 'null', '-', 'none']],
+    ['no "quanti": "null", neither cost nor gain', holding({ last: 12.5, prinet: 11.0, prirev: 1000.0 }), ['CC', 'null', '-', '12.5', '-', 'none']],
+    ['no "prirev": no cost', holding({ last: 12.5, quanti: 10, prinet: 11.0 }), ['CC', '10', '-', '12.5', '15,00', 'up']],
     ['no label: "null"', holding({ last: 1.5, quanti: 1, prinet: 1.5, prirev: 1.5 }, null), ['null', '1', '1.500', '1.5', '0,00', 'up']],
-    ['a figure beyond range', holding({ last: 1e308, quanti: 10, prinet: 1.0, prirev: 1e308 }), ['CARTHAGE CEMENT', '10', `1${'0'.repeat(307)}.000`, '1e+308', '-', 'none']],
+    ['a figure beyond range', holding({ last: 1e308, quanti: 10, prinet: 1.0, prirev: 1e308 }), ['CC', '10', `1${'0'.repeat(307)}.000`, '1e+308', '-', 'none']],
   ])('%s', (_n, p, expected) => {
     const c = holdingCells(p);
     expect([c.code, c.quantity, c.cost, c.last, c.gain, c.tone]).toEqual(expected);
     expect(Object.values(c).join(' ')).not.toMatch(/Infinity|NaN|undefined/);
   });
 
-  it('a label is shown as it comes until the short codes are wired', () => {
-    expect(shortCode('AETECH ')).toBe('AETECH ');
+  it.each([
+    ['AETECH ', 'AETEC'],
+    ['AETECH', 'AETECH'],
+    ['AMI DS77/68 220921 ', 'DS AMI 21'],
+    ['ORVANE_A', 'ORVANE_A'],
+    ['SAH LILAS', 'SAH LILAS'],
+  ])('short code of %j: %j (the portfolio table)', (label, code) => {
+    expect(shortCode(label)).toBe(code);
   });
 });
 

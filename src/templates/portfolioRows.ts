@@ -8,6 +8,7 @@ import type { Posi } from '../models/Posi';
 import { formatPattern } from '../platform/format';
 import { valueText } from '../models/read';
 import { ABSENT, amount } from '../shared/formats';
+import { mnemoTitre } from '../shared/mnemoTitre';
 
 /** The depositary whose holdings can be bought or sold from the portfolio. */
 export const ORDER_DEPOSITARY = 'ZORUD';
@@ -15,9 +16,9 @@ export const ORDER_DEPOSITARY = 'ZORUD';
 /** The row's actions are enabled exactly when the depositary code is "ZORUD" (case and blanks count). */
 export const ordersEnabled = (coddep: string | undefined): boolean => coddep === ORDER_DEPOSITARY;
 
-/** The short code of a holding's label. */
+/** The short code of a holding's label (the portfolio's table). */
 export function shortCode(label: string): string {
-  return label;
+  return mnemoTitre(label, 'portefeuille');
 }
 
 /** Three decimals after a decimal point, no grouping (12.346). */
