@@ -4,6 +4,7 @@
  * ranks it. The accounts load first; the selected tab's list follows
  * whatever they answered.
  */
+import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
 import { get } from '../platform/http';
@@ -58,15 +59,12 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
   compte: string | undefined = undefined;
   readonly title = 'Palmarès';
   readonly refresh = new RefreshController(() => this.setState());
-  /** Numbers the list requests: only the reply to the newest one is shown. */
-  private awardsSeq = 0;
-  private listSeq = 0;
   private readonly star: FavorisToggle;
 
   constructor(private readonly deps: AwardsDeps<Q>) {
     super();
     this.star = new FavorisToggle(deps, (list) => {
-      this.listSeq++;
+      this.latest.supersede('favoris');
       this.setState(() => {
         this.favoris = list;
       });
@@ -95,33 +93,33 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
 
   /** Requests a tab's list; the newest request's reply replaces the rows. */
   async _getAwards(tab: string): Promise<void> {
-    const seq = ++this.awardsSeq;
-    let list: Q[];
-    try {
-      list = await this.deps.getPalmares(tab);
-    } catch (e) {
-      logFailure(e);
-      return;
-    }
     // A reply that a newer request (another tab, a later refresh) superseded is dropped.
-    if (this.disposed || seq !== this.awardsSeq) return;
-    void this.getList(this.compte);
-    this.setState(() => {
-      this.topMovers = list;
-    });
+    await this.run(
+      'awards',
+      NO_KEY,
+      () => this.deps.getPalmares(tab),
+      (list) => {
+        void this.getList(this.compte);
+        this.setState(() => {
+          this.topMovers = list;
+        });
+      },
+      logFailure,
+    );
   }
 
   async getList(account: string | undefined): Promise<void> {
-    const seq = ++this.listSeq;
-    try {
-      const list = await this.deps.getList(account);
-      if (seq !== this.listSeq) return;
-      this.setState(() => {
-        this.favoris = list ?? [];
-      });
-    } catch (e) {
-      logFailure(e);
-    }
+    await this.run(
+      'favoris',
+      NO_KEY,
+      () => this.deps.getList(account),
+      (list) => {
+        this.setState(() => {
+          this.favoris = list ?? [];
+        });
+      },
+      logFailure,
+    );
   }
 
   /** The tab bar's change callback: a tap on the selected tab reloads it. */

@@ -17,6 +17,7 @@ import { formatPattern } from '../platform/format';
 import { get } from '../platform/http';
 import { parseJson } from '../platform/json';
 import { RefreshController } from '../platform/refresh';
+import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 import { MarketSevice } from '../services/marketService';
 import { appendPoints, breadthOf, lineOption, ringOption, type BreadthEntry, type IndexLine, type LabelForm } from './dashboardCharts';
@@ -74,9 +75,6 @@ export class _DashboardState extends ScreenState {
   /** Screen width x 0.9, set at every redraw. */
   pieWidth = 0;
 
-  /** Bumped by each refresh when it resets the screen; older replies are dropped. */
-  private generation = 0;
-
   constructor(service: DashboardService = new MarketSevice()) {
     super();
     this.service = service;
@@ -96,18 +94,13 @@ export class _DashboardState extends ScreenState {
     this.pieWidth = width * 0.9;
   }
 
-  /** Runs `load`; applies its result only if no refresh started meanwhile. Failures end silently. */
-  private async land<T>(load: () => Promise<T>, apply: (v: T) => void, onError?: (e: unknown) => void): Promise<void> {
-    const gen = this.generation;
-    let value: T;
-    try {
-      value = await load();
-    } catch (e) {
-      onError?.(e);
-      return;
-    }
-    if (gen !== this.generation) return;
-    apply(value);
+  /**
+   * Runs one of the screen's loads; a refresh starts the same kinds again, so
+   * a reply of an earlier round is dropped. Failures end silently unless
+   * `onError` says otherwise.
+   */
+  private async land<T>(kind: string, load: () => Promise<T>, apply: (v: T) => void, onError?: (e: unknown) => void): Promise<void> {
+    await this.run(kind, NO_KEY, load, apply, onError);
   }
 
   private setStats(s: Statistics): void {
@@ -142,6 +135,7 @@ export class _DashboardState extends ScreenState {
 
   _getStatistics(): Promise<void> {
     return this.land(
+      'stats',
       async () => Statistics.fromJson((await getJson(`${settings.marketUrl}/marketApi/vexa/statistics`))['statistics']),
       (s) => this.setStats(s),
     );
@@ -150,6 +144,7 @@ export class _DashboardState extends ScreenState {
   _getMarket(isin: string): Promise<void> {
     const url = `${settings.marketUrl}/marketApi/vexa/market/equity/${pathSegment(isin)}`;
     return this.land(
+      `quote ${isin}`,
       async () => readList((await getJson(url))['marketData'], '"marketData"', (e) => Market.fromJson(e)),
       (quotes) => {
         for (const q of quotes) this.setQuote(isin, q);
@@ -160,6 +155,7 @@ export class _DashboardState extends ScreenState {
   _getIntradays(isin: string): Promise<void> {
     const url = `${settings.marketUrl}/marketApi/vexa/intraday/${pathSegment(isin)}`;
     return this.land(
+      `points ${isin}`,
       async () => readList((await getJson(url))['intradays'], '"intradays"', (e) => Intraday.fromJson(e)),
       (points) => this.setPoints(isin, points, 'start'),
     );
@@ -168,6 +164,7 @@ export class _DashboardState extends ScreenState {
   /** The statistics load of a refresh. */
   _Statistics(): Promise<void> {
     return this.land(
+      'stats',
       () => this.service.getStatistics(),
       (s) => this.setStats(s),
       (e) => debugLog(e instanceof Error ? e.message : String(e)),
@@ -176,6 +173,7 @@ export class _DashboardState extends ScreenState {
 
   private reloadMarket(isin: string): Promise<void> {
     return this.land(
+      `quote ${isin}`,
       () => this.service.getMarket(isin),
       (q) => this.setQuote(isin, q),
     );
@@ -183,6 +181,7 @@ export class _DashboardState extends ScreenState {
 
   private reloadIntradays(isin: string): Promise<void> {
     return this.land(
+      `points ${isin}`,
       () => this.service.getIntradays(isin),
       (points) => this.setPoints(isin, points, 'refresh'),
     );
@@ -191,7 +190,6 @@ export class _DashboardState extends ScreenState {
   /** The frame's refresh: 2 seconds, then the empty look and the five reloads. */
   refreshList(): Promise<boolean> {
     return this.refresh.refreshList(() => {
-      this.generation++;
       this.setState(() => {
         this.tunindexQuote = null;
         this.tunindex20Quote = null;

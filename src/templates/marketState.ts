@@ -5,6 +5,7 @@
  */
 import type { Market } from '../models/Market';
 import { RefreshController } from '../platform/refresh';
+import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 import { FavorisToggle, tickerOf, type WatchListService } from '../shared/quoteRowLogic';
 
@@ -69,9 +70,7 @@ export class _MarketTemplate extends ScreenState {
   readonly refresh: RefreshController;
 
   private accountsLanded = false;
-  private quoteSeq = 0;
   private quotesInFlight = 0;
-  private favorisSeq = 0;
   private readonly toggle: FavorisToggle;
   private filterCache: { markets: Market[] | null; text: string; result: Market[] | null } | null = null;
   private keysCache: { markets: Market[]; keys: string[] } | null = null;
@@ -81,7 +80,7 @@ export class _MarketTemplate extends ScreenState {
     this.refresh = new RefreshController(() => this.setState());
     this.toggle = new FavorisToggle(deps.market, (list) => {
       // A saved list is newer than any read still under way.
-      this.favorisSeq++;
+      this.latest.supersede('favoris');
       this.setState(() => (this.favoris = list));
     });
   }
@@ -133,32 +132,27 @@ export class _MarketTemplate extends ScreenState {
 
   /** Loads the quotes of these groups; a reply that a newer load superseded is dropped. */
   getMarkets(groups: string): void {
-    const seq = ++this.quoteSeq;
     this.quotesInFlight++;
-    this.deps.market.getMarkets(groups).then(
-      (list) => {
-        this.quotesInFlight--;
-        if (seq !== this.quoteSeq) return;
-        this.setState(() => (this.markets = [...list].sort(byTicker)));
-      },
-      () => {
-        this.quotesInFlight--;
-        // The screen keeps what it showed; a failed first load lets the refresh button retry.
-        this.setState();
-      },
+    void this.run(
+      'quotes',
+      NO_KEY,
+      () => this.deps.market.getMarkets(groups).finally(() => this.quotesInFlight--),
+      (list) => this.setState(() => (this.markets = [...list].sort(byTicker))),
+      // The screen keeps what it showed; a failed first load lets the refresh button retry.
+      () => this.setState(),
     );
   }
 
   private loadFavoris(arg: string | null): void {
-    const seq = ++this.favorisSeq;
-    this.deps.market
-      .getList(arg)
-      .catch(() => null)
-      .then((list) => {
-        if (seq !== this.favorisSeq || this.disposed) return;
+    void this.run(
+      'favoris',
+      NO_KEY,
+      () => this.deps.market.getList(arg).catch(() => null),
+      (list) => {
         // No redraw: rows drawn later show it, the next redraw shows it everywhere.
         this.favoris = list ?? [];
-      });
+      },
+    );
   }
 
   /** The first load failed and nothing is on its way: the refresh button retries it. */

@@ -3,6 +3,7 @@
  * in ticker order. Its loads are chained: the accounts, the remembered
  * login, the watch list, then one quote per saved ISIN, side by side.
  */
+import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
 import { FavorisToggle } from '../shared/quoteRowLogic';
@@ -29,11 +30,9 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
   markets: Q[] = [];
   readonly title = 'Ma liste';
   readonly refresh = new RefreshController(() => this.setState());
-  /** The quote load under way: quotes of an earlier load are dropped. */
-  private loadGen = 0;
+  /** The quote load under way (a token of its own): quotes of an earlier load are dropped. */
+  private quoteLoad: object = {};
   private loading: Q[] = [];
-  /** The login / watch-list chain under way: an earlier chain's answers are dropped. */
-  private chainSeq = 0;
   /** Star toggles run one after another. */
   private readonly star: FavorisToggle;
 
@@ -60,26 +59,32 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
     await this.loadWatchList();
   }
 
-  /** The remembered login, then the watch list, then its quotes. */
+  protected override currentKey(kind: string): unknown {
+    return kind.startsWith('quote ') ? this.quoteLoad : NO_KEY;
+  }
+
+  /**
+   * The remembered login, then the watch list, then its quotes. Both steps
+   * run as the kind "chain": a newer chain drops an earlier one's answers.
+   */
   private async loadWatchList(): Promise<void> {
-    const seq = ++this.chainSeq;
+    const failed = (e: unknown) => {
+      logFailure(e);
+      return undefined;
+    };
     let login: string | null | undefined;
-    try {
-      login = await this.deps.getLogin();
-    } catch (e) {
-      logFailure(e);
-    }
-    if (this.disposed || seq !== this.chainSeq) return;
+    const landed = await this.run('chain', NO_KEY, () => this.deps.getLogin().catch(failed), (l) => (login = l));
+    if (!landed) return;
     this.login = login;
-    let list: string[] | null | undefined;
-    try {
-      list = await this.deps.getList(login);
-    } catch (e) {
-      logFailure(e);
-    }
-    if (this.disposed || seq !== this.chainSeq) return;
-    this.favoris = list ?? [];
-    this.loadQuotes(this.favoris);
+    await this.run(
+      'chain',
+      NO_KEY,
+      () => this.deps.getList(login).catch(failed),
+      (list) => {
+        this.favoris = list ?? [];
+        this.loadQuotes(this.favoris);
+      },
+    );
   }
 
   /**
@@ -87,32 +92,32 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
    * ones skipped). The rows on screen stay until its first quote lands.
    */
   private loadQuotes(isins: readonly string[]): void {
-    const gen = ++this.loadGen;
+    const load = (this.quoteLoad = {});
     this.loading = [];
     const seen = new Set<string>();
     for (const raw of isins) {
       const isin = raw.replaceAll(' ', '');
       if (isin === '' || seen.has(isin)) continue;
       seen.add(isin);
-      void this.getMyListMarket(isin, gen);
+      void this.getMyListMarket(isin, load);
     }
   }
 
   /** Loads one quote into the rows of its load; never fails. */
-  async getMyListMarket(isin: string, gen = this.loadGen): Promise<void> {
-    let quote: Q;
-    try {
-      quote = await this.deps.getMarket(isin);
-    } catch (e) {
-      logFailure(e);
-      return;
-    }
-    if (this.disposed || gen !== this.loadGen) return;
-    this.loading.push(quote);
-    this.loading.sort(byTicker);
-    this.setState(() => {
-      this.markets = [...this.loading];
-    });
+  async getMyListMarket(isin: string, load: object = this.quoteLoad): Promise<void> {
+    await this.run(
+      `quote ${isin}`,
+      load,
+      () => this.deps.getMarket(isin),
+      (quote) => {
+        this.loading.push(quote);
+        this.loading.sort(byTicker);
+        this.setState(() => {
+          this.markets = [...this.loading];
+        });
+      },
+      logFailure,
+    );
   }
 
   /** The star: read the list afresh, toggle the ISIN, save; on 200 reload the rows. */
@@ -122,7 +127,7 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
   private saved(list: string[], text: string): void {
     if (this.disposed) return;
     if (text === '') {
-      this.loadGen++;
+      this.quoteLoad = {};
       this.loading = [];
       this.setState(() => {
         this.markets = [];

@@ -3,6 +3,7 @@
  * (TUNINDEX at start) over the list of the sector indices, which can be
  * searched, sorted by name and refreshed. A row tap charts that index.
  */
+import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
 import { debugLog } from '../platform/device';
@@ -90,8 +91,6 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   seriesName = '';
   readonly title = 'Indices Sectoriels';
   readonly refresh = new RefreshController(() => this.setState());
-  private listSeq = 0;
-  private chartSeq = 0;
 
   constructor(private readonly deps: SectorDeps<Q>) {
     super();
@@ -105,40 +104,36 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   }
 
   async getMarkets(groups: string): Promise<void> {
-    const seq = ++this.listSeq;
-    let list: Q[];
-    try {
-      list = await this.deps.getMarketsIndiceSec(groups);
-    } catch (e) {
-      logFailure(e);
-      return;
-    }
-    if (this.disposed || seq !== this.listSeq) return;
-    this.setState(() => {
-      this.markets = [...list].sort(byTicker);
-      this.loaded = true;
-    });
+    await this.run(
+      'list',
+      NO_KEY,
+      () => this.deps.getMarketsIndiceSec(groups),
+      (list) =>
+        this.setState(() => {
+          this.markets = [...list].sort(byTicker);
+          this.loaded = true;
+        }),
+      logFailure,
+    );
   }
 
   /** Charts one index; a reply for an index tapped before the last one is dropped. */
   async _getIntradays(isin: string, name: string): Promise<void> {
-    const seq = ++this.chartSeq;
-    let points: IntradayPoint[];
-    try {
-      points = await this.deps.getIntradays(isin);
-    } catch (e) {
-      logFailure(e);
-      return;
-    }
-    if (this.disposed || seq !== this.chartSeq) return;
-    this.setState(() => {
-      const c = chartFromPoints(points, this);
-      this.chartSeries = c.chartSeries;
-      this.timeLabels = c.timeLabels;
-      this.chartMin = c.chartMin;
-      this.chartMax = c.chartMax;
-      this.seriesName = name;
-    });
+    await this.run(
+      'chart',
+      NO_KEY,
+      () => this.deps.getIntradays(isin),
+      (points) =>
+        this.setState(() => {
+          const c = chartFromPoints(points, this);
+          this.chartSeries = c.chartSeries;
+          this.timeLabels = c.timeLabels;
+          this.chartMin = c.chartMin;
+          this.chartMax = c.chartMax;
+          this.seriesName = name;
+        }),
+      logFailure,
+    );
   }
 
   /** The rows on screen: the indices whose name holds the search text, case aside. */

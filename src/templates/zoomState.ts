@@ -9,6 +9,7 @@ import { Limit, type Market } from '../models/Market';
 import { readList, readObject } from '../models/read';
 import { get } from '../platform/http';
 import { parseJson } from '../platform/json';
+import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 
 /** Book prices that stand for a state rather than a price. */
@@ -125,29 +126,33 @@ export class _ZoomValueState extends ScreenState {
     void this._getTransaction(isin);
   }
 
-  private async read<T>(path: string, isin: string, key: string, each: (e: Parameters<typeof Limit.fromJson>[0]) => T): Promise<T[] | null> {
-    try {
-      const reply = await get(`${settings.marketUrl}${path}${pathSegment(isin)}`);
-      const top = readObject(parseJson(reply.text), 'reply');
-      return readList(top[key], `"${key}"`, each);
-    } catch {
-      // Dropped: the page stays as it was.
-      return null;
-    }
+  private async read<T>(path: string, isin: string, key: string, each: (e: Parameters<typeof Limit.fromJson>[0]) => T): Promise<T[]> {
+    const reply = await get(`${settings.marketUrl}${path}${pathSegment(isin)}`);
+    const top = readObject(parseJson(reply.text), 'reply');
+    return readList(top[key], `"${key}"`, each);
   }
 
+  /** A failed load is dropped: the page stays as it was. */
   async _getLimits(isin: string): Promise<void> {
-    const rows = await this.read('/marketApi/vexa/limits/', isin, 'limits', (e) => Limit.fromJson(e));
-    if (rows) this.setState(() => (this.book = rows));
+    await this.run(
+      'book',
+      NO_KEY,
+      () => this.read('/marketApi/vexa/limits/', isin, 'limits', (e) => Limit.fromJson(e)),
+      (rows) => this.setState(() => (this.book = rows)),
+    );
   }
 
   async _getTransaction(isin: string): Promise<void> {
-    const rows = await this.read('/marketApi/vexa/intraday/', isin, 'intradays', (e) => Intraday.fromJson(e));
-    if (rows)
-      this.setState(() => {
-        this.trades = rows;
-        this.series = chartSeries(rows);
-      });
+    await this.run(
+      'trades',
+      NO_KEY,
+      () => this.read('/marketApi/vexa/intraday/', isin, 'intradays', (e) => Intraday.fromJson(e)),
+      (rows) =>
+        this.setState(() => {
+          this.trades = rows;
+          this.series = chartSeries(rows);
+        }),
+    );
   }
 
   /** The trades page: every trade but those at "00:00:00". */
