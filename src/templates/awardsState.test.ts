@@ -8,8 +8,8 @@ function setup(accounts: readonly string[] | null = ['A1', 'A2']) {
   const palmares: Deferred<Quote[]>[] = [];
   const lists: Deferred<string[] | null>[] = [];
   const deps: AwardsDeps<Quote> = {
-    getJWT: async () => 'tok',
-    getLog: async () => 'U1',
+    getJWT: () => 'tok',
+    getLog: () => 'U1',
     fetchCompte: async (u, t) => {
       calls.push(`accounts ${u} ${t}`);
       return accounts;

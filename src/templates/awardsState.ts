@@ -13,7 +13,8 @@ import { pathSegment, settings } from '../config';
 import { Market, optionalNested, type NestedReading } from '../models/Market';
 import { readList, readObject } from '../models/read';
 import { FavorisToggle } from '../shared/quoteRowLogic';
-import { logFailure, type Answer, type Quote } from './quote';
+import { loadAccounts, type AccountSource } from '../shared/accounts';
+import { logFailure, type Quote } from './quote';
 
 /** The three tabs: bar label, and the colour of the row prices. */
 export const AWARD_TABS = [
@@ -38,10 +39,7 @@ export class _CustomBottomNavigationBarState {
   }
 }
 
-export interface AwardsDeps<Q extends Quote> {
-  getJWT(): Answer<string | null | undefined>;
-  getLog(): Answer<string | null | undefined>;
-  fetchCompte(user: string | null | undefined, token: string | null | undefined): Promise<readonly string[] | null | undefined>;
+export interface AwardsDeps<Q extends Quote> extends AccountSource {
   /** The ranked list of one tab ("0", "1" or "2"); fails on any reading fault. */
   getPalmares(tab: string): Promise<Q[]>;
   /** The watch list; none when it cannot be read. */
@@ -76,19 +74,16 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
   }
 
   private async loadAccounts(): Promise<void> {
-    let accounts: readonly string[] | null | undefined;
-    try {
-      const token = await this.deps.getJWT();
-      const user = await this.deps.getLog();
-      accounts = await this.deps.fetchCompte(user, token);
-    } catch (e) {
-      logFailure(e);
-      accounts = undefined;
-    }
-    if (this.disposed) return;
-    this.comptes = [...(accounts ?? [])];
-    this.compte = this.comptes[0];
-    void this._getAwards(String(this.selectedTab));
+    await this.run(
+      'accounts',
+      NO_KEY,
+      () => loadAccounts(this.deps),
+      (accounts) => {
+        this.comptes = accounts ?? [];
+        this.compte = this.comptes[0];
+        void this._getAwards(String(this.selectedTab));
+      },
+    );
   }
 
   /** Requests a tab's list; the newest request's reply replaces the rows. */

@@ -7,14 +7,12 @@ import type { Market } from '../models/Market';
 import { RefreshController } from '../platform/refresh';
 import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
+import { loadAccounts, type AccountSource } from '../shared/accounts';
 import { FavorisToggle, tickerOf, type WatchListService } from '../shared/quoteRowLogic';
 
 /** What the screen uses of the session service. */
-export interface MarketLogin {
-  getJWT(): string | null;
-  getLog(): string | null;
+export interface MarketLogin extends AccountSource {
   getLogin(): Promise<string | null>;
-  fetchCompte(userCode: string | null, token: string | null): Promise<string[] | null>;
 }
 
 /** What the screen and its filter dialog use of the market-data service. */
@@ -87,18 +85,18 @@ export class _MarketTemplate extends ScreenState {
 
   protected init(): void {
     this.reversed = true;
-    const token = this.deps.login.getJWT();
     const user = this.deps.login.getLog();
-    this.deps.login
-      .fetchCompte(user, token)
-      .catch(() => null)
-      .then((accounts) => {
-        if (this.disposed) return;
+    void this.run(
+      'accounts',
+      NO_KEY,
+      () => loadAccounts(this.deps.login),
+      (accounts) => {
         this.comptes = accounts ?? [];
         this.accountsLanded = true;
         this.loadFavoris(user);
         this.getMarkets(DEFAULT_GROUPS);
-      });
+      },
+    );
   }
 
   /** The quotes on screen: those of `markets` whose ticker holds the search text, case aside. */

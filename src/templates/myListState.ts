@@ -7,12 +7,10 @@ import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
 import { FavorisToggle } from '../shared/quoteRowLogic';
-import { byTicker, logFailure, type Answer, type Quote } from './quote';
+import { loadAccounts, type AccountSource } from '../shared/accounts';
+import { byTicker, logFailure, type Quote } from './quote';
 
-export interface MyListDeps<Q extends Quote> {
-  getJWT(): Answer<string | null | undefined>;
-  getLog(): Answer<string | null | undefined>;
-  fetchCompte(user: string | null | undefined, token: string | null | undefined): Promise<readonly string[] | null | undefined>;
+export interface MyListDeps<Q extends Quote> extends AccountSource {
   getLogin(): Promise<string | null | undefined>;
   /** The watch list; none when it cannot be read. */
   getList(login: string | null | undefined): Promise<string[] | null | undefined>;
@@ -46,17 +44,17 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
   }
 
   private async loadAccounts(): Promise<void> {
-    let accounts: readonly string[] | null | undefined;
-    try {
-      const user = await this.deps.getLog();
-      const token = await this.deps.getJWT();
-      accounts = await this.deps.fetchCompte(user, token);
-    } catch (e) {
-      logFailure(e);
-    }
-    if (this.disposed) return;
-    this.comptes = [...(accounts ?? [])];
-    await this.loadWatchList();
+    let landed = false;
+    await this.run(
+      'accounts',
+      NO_KEY,
+      () => loadAccounts(this.deps),
+      (accounts) => {
+        this.comptes = accounts ?? [];
+        landed = true;
+      },
+    );
+    if (landed) await this.loadWatchList();
   }
 
   protected override currentKey(kind: string): unknown {

@@ -6,9 +6,6 @@ export interface Quote extends QuoteLike {
   readonly time?: string | null;
 }
 
-/** A value or a promise of it: session reads answer from memory at once. */
-export type Answer<T> = T | Promise<T>;
-
 /** Ticker order: plain code-unit comparison (capitals first); a quote without a ticker sorts last. */
 export function byTicker(a: Quote, b: Quote): number {
   const x = a.referentiel?.ticker;
