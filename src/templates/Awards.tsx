@@ -14,7 +14,7 @@ import { openOrderForm } from '../shared/openOrderForm';
 import type { Market } from '../models/Market';
 import { AWARD_TABS, _AwardsState, _CustomBottomNavigationBarState, tabColor } from './awardsState';
 import { awardsLook } from './moverLooks';
-import { awardsServices } from './moverServices';
+
 
 /** `textStyleGrey` of the top movers: navy, 10, weight 800, spacing 1, line height 2. */
 const textStyleGrey: CSSProperties = { color: '#0D356C', fontSize: 10, fontWeight: 800, letterSpacing: 1, lineHeight: 2 };
@@ -71,7 +71,7 @@ const LABELS = AWARD_TABS.map((t) => t.label);
 
 export function Awards() {
   const nav = useNav();
-  const s = useScreenState(() => new _AwardsState<Market>(awardsServices()));
+  const s = useScreenState(() => new _AwardsState<Market>());
   const look = awardsLook(s.priceColor);
   const movers = s.topMovers;
   const order = (m: Market, sens: 'A' | 'V') => openOrderForm(nav, { comptes: s.orderAccounts, compte: s.compte ?? null, ordreEnCours: null, market: m, sens });

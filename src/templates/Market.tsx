@@ -11,7 +11,7 @@ import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList } from '../shared/QuoteRow';
 import { ZoomValue } from '../screens';
 import { openOrderForm } from '../shared/openOrderForm';
-import { createMarketDeps } from './marketDeps';
+
 import type { Market } from '../models/Market';
 import { _MarketTemplate } from './marketState';
 import { MultiSelectDialog } from './MultiSelectDialog';
@@ -62,7 +62,7 @@ const MarketBody = memo(function MarketBody({ s, onStar, onTap, onOrder }: BodyP
 });
 
 export function MarketTemplate() {
-  const s = useQuietScreenState(() => new _MarketTemplate(createMarketDeps()));
+  const s = useQuietScreenState(() => new _MarketTemplate());
   // The frame redraws for these only: a keystroke redraws the search field and the rows.
   const [searchMode, titleRestyled, refreshing, waiting, dialogItems] = useScreenPart(
     s,

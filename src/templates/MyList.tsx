@@ -12,14 +12,14 @@ import { openOrderForm } from '../shared/openOrderForm';
 import type { Market } from '../models/Market';
 import { myListLook } from './moverLooks';
 import { _MyListState } from './myListState';
-import { myListServices } from './moverServices';
+
 
 /** `textStyleGrey` of the watch list: navy, 10.5, weight 700, spacing 1, line height 2. */
 const textStyleGrey: CSSProperties = { color: '#0D356C', fontSize: 10.5, fontWeight: 700, letterSpacing: 1, lineHeight: 2 };
 
 export function MyList() {
   const nav = useNav();
-  const s = useScreenState(() => new _MyListState<Market>(myListServices()));
+  const s = useScreenState(() => new _MyListState<Market>());
   const order = (m: Market, sens: 'A' | 'V') =>
     openOrderForm(nav, { comptes: [...s.comptes], compte: s.comptes[0] ?? null, ordreEnCours: null, market: m, sens });
   return (

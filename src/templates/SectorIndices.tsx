@@ -13,7 +13,7 @@ import type { Market } from '../models/Market';
 import { rowKeys } from '../shared/quoteRowLogic';
 import { sectorLevel, sectorSign, sectorTime } from './moverLooks';
 import { _SectorIndiceState, sectorChartOption } from './sectorState';
-import { sectorServices } from './moverServices';
+
 
 function SectorRow({ m, index, onTap }: { m: Market; index: number; onTap: () => void }) {
   const sign = sectorSign(m.change);
@@ -51,7 +51,7 @@ function SectorRow({ m, index, onTap }: { m: Market; index: number; onTap: () =>
 }
 
 export function SectorIndice() {
-  const s = useScreenState(() => new _SectorIndiceState<Market>(sectorServices()));
+  const s = useScreenState(() => new _SectorIndiceState<Market>());
   const width = typeof window === 'undefined' ? 390 : window.innerWidth;
   const height = typeof window === 'undefined' ? 844 : window.innerHeight;
   const option = sectorChartOption(s, { chartHeight: height * 0.29, chartWidth: width });

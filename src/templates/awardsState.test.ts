@@ -134,33 +134,6 @@ describe('_AwardsState', () => {
   });
 });
 
-describe('getPalmares', () => {
-  it('reads the list whatever the status, never the limit, and fails whole on a bad element', async () => {
-    const { installFakeHttp } = await import('../platform/testing/fakeHttp');
-    const { getPalmares } = await import('./awardsState');
-    const http = installFakeHttp(() => ({
-      status: 500,
-      body: '{"marketData":[{"change":3,"caps":0.5,"limit":{"ask":1.5},"referentiel":{"ticker":"SFBT","isin":"TN1"}},{"last":7}]}',
-    }));
-    try {
-      const list = await getPalmares('1');
-      expect(http.requests[0].url).toMatch(/\/marketApi\/vexa\/palmares\/1$/);
-      expect(http.requests[0].method).toBe('GET');
-      expect(list).toHaveLength(2);
-      expect(list[0].limit).toBeUndefined();
-      expect(list[0].change).toBe(3);
-      expect(list[0].referentiel?.ticker).toBe('SFBT');
-      expect(list[1].referentiel).toBeUndefined();
-      for (const body of ['{}', '{"marketData":{}}', '<html>', '{"marketData":[{"quantity":1.0}]}']) {
-        http.answer(() => ({ body }));
-        await expect(getPalmares('0')).rejects.toThrow();
-      }
-    } finally {
-      http.restore();
-    }
-  });
-});
-
 describe('the tab bar', () => {
   it('starts on the first item; a tap calls back first, then moves the selection, also on the selected item', () => {
     const bar = new _CustomBottomNavigationBarState(['HAUSSES', 'BAISSES', 'VAL COTÉES']);

@@ -7,11 +7,9 @@
 import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
-import { get } from '../platform/http';
-import { parseJson } from '../platform/json';
-import { pathSegment, settings } from '../config';
-import { Market, optionalNested, type NestedReading } from '../models/Market';
-import { readList, readObject } from '../models/read';
+import type { Market } from '../models/Market';
+import { LoginService } from '../services/loginService';
+import { MarketSevice } from '../services/marketService';
 import { FavorisToggle } from '../shared/quoteRowLogic';
 import { loadAccounts, type AccountSource } from '../shared/accounts';
 import { logFailure, type Quote } from './quote';
@@ -48,6 +46,20 @@ export interface AwardsDeps<Q extends Quote> extends AccountSource {
   addList(account: string | null | undefined, stockList: string): Promise<number | null | undefined>;
 }
 
+/** The top movers' service objects, made with the screen. */
+export function awardsDeps(): AwardsDeps<Market> {
+  const login = new LoginService();
+  const market = new MarketSevice(undefined, login);
+  return {
+    getJWT: () => login.getJWT(),
+    getLog: () => login.getLog(),
+    fetchCompte: (user, token) => login.fetchCompte(user, token),
+    getPalmares: (tab) => market.getPalmares(tab),
+    getList: (account) => market.getList(account),
+    addList: (account, text) => market.addList(account, text),
+  };
+}
+
 export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
   selectedTab = 0;
   /** Absent until the first list lands (the loading dots show meanwhile). */
@@ -59,7 +71,7 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
   readonly refresh = new RefreshController(() => this.setState());
   private readonly star: FavorisToggle;
 
-  constructor(private readonly deps: AwardsDeps<Q>) {
+  constructor(private readonly deps: AwardsDeps<Q> = awardsDeps() as unknown as AwardsDeps<Q>) {
     super();
     this.star = new FavorisToggle(deps, (list) => {
       this.latest.supersede('favoris');
@@ -141,18 +153,4 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
     this.refresh.refreshList(() => {
       void this._getAwards(String(this.selectedTab));
     });
-}
-
-/** Quotes of the top movers: the element's "limit" is never read. */
-const withoutLimit: NestedReading = { limit: () => undefined, referentiel: optionalNested.referentiel };
-
-/**
- * GET the ranked list of one tab on the firm market-data service. The body is
- * read whatever the status; "marketData" must be an array, and one bad
- * element fails the whole list.
- */
-export async function getPalmares(tab: string): Promise<Market[]> {
-  const reply = await get(`${settings.marketUrl}/marketApi/vexa/palmares/${pathSegment(tab)}`);
-  const body = readObject(parseJson(reply.text), 'reply');
-  return readList(body['marketData'], 'marketData', (e) => Market.fromJson(e, withoutLimit));
 }

@@ -1,21 +1,17 @@
 /**
  * The dashboard's state: the two index quotes, the day's statistics, the
  * index lines and the breadth ring. At start it reads the firm market-data
- * service itself; a refresh reloads through `MarketSevice` (statistics from
- * the firm service, quotes and points from the second one).
+ * service; a refresh reloads the statistics from the firm service and the
+ * quotes and points from the second one (all through `MarketSevice`).
  *
  * A reply that lands after a newer refresh has started is dropped, so the
  * series are never appended twice and the labels never mix the two forms.
  */
-import { pathSegment, settings } from '../config';
 import { Intraday } from '../models/Intraday';
 import { Market } from '../models/Market';
-import { readList, readObject } from '../models/read';
 import { Statistics } from '../models/Statistics';
 import { debugLog } from '../platform/device';
 import { formatPattern } from '../platform/format';
-import { get } from '../platform/http';
-import { parseJson } from '../platform/json';
 import { RefreshController } from '../platform/refresh';
 import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
@@ -25,8 +21,12 @@ import { appendPoints, breadthOf, lineOption, ringOption, type BreadthEntry, typ
 export const TUNINDEX = 'TN0009050014';
 export const TUNINDEX20 = 'TN0009050287';
 
-/** What the dashboard uses of `MarketSevice`. */
-export type DashboardService = Pick<MarketSevice, 'getStatistics' | 'getMarket' | 'getIntradays'>;
+/** What the dashboard uses of `MarketSevice`: its service objects. */
+export type DashboardDeps = Pick<MarketSevice, 'getStatistics' | 'getMarket' | 'getIntradays' | 'getEquityQuotes' | 'getDayPoints'>;
+
+export function dashboardDeps(): DashboardDeps {
+  return new MarketSevice();
+}
 
 /** The level and statistics form: "###,###.0##", fr. */
 export const statsFormat = (v: number | null | undefined): string => formatPattern(v, '###,###.0##', 'fr');
@@ -49,14 +49,8 @@ export function changeText(change: number | null | undefined): string {
   return ` (${formatPattern(tenth(change), '0.00', 'en_US')} %)`;
 }
 
-async function getJson(url: string) {
-  // The status is not looked at: the body is read whatever it is.
-  const reply = await get(url);
-  return readObject(parseJson(reply.text), 'reply');
-}
-
 export class _DashboardState extends ScreenState {
-  readonly service: DashboardService;
+  readonly deps: DashboardDeps;
   readonly refresh = new RefreshController(() => this.setState());
 
   tunindexQuote: Market | null = null;
@@ -75,9 +69,9 @@ export class _DashboardState extends ScreenState {
   /** Screen width x 0.9, set at every redraw. */
   pieWidth = 0;
 
-  constructor(service: DashboardService = new MarketSevice()) {
+  constructor(deps: DashboardDeps = dashboardDeps()) {
     super();
-    this.service = service;
+    this.deps = deps;
   }
 
   protected init(): void {
@@ -136,16 +130,15 @@ export class _DashboardState extends ScreenState {
   _getStatistics(): Promise<void> {
     return this.land(
       'stats',
-      async () => Statistics.fromJson((await getJson(`${settings.marketUrl}/marketApi/vexa/statistics`))['statistics']),
+      () => this.deps.getStatistics(),
       (s) => this.setStats(s),
     );
   }
 
   _getMarket(isin: string): Promise<void> {
-    const url = `${settings.marketUrl}/marketApi/vexa/market/equity/${pathSegment(isin)}`;
     return this.land(
       `quote ${isin}`,
-      async () => readList((await getJson(url))['marketData'], '"marketData"', (e) => Market.fromJson(e)),
+      () => this.deps.getEquityQuotes(isin),
       (quotes) => {
         for (const q of quotes) this.setQuote(isin, q);
       },
@@ -153,10 +146,9 @@ export class _DashboardState extends ScreenState {
   }
 
   _getIntradays(isin: string): Promise<void> {
-    const url = `${settings.marketUrl}/marketApi/vexa/intraday/${pathSegment(isin)}`;
     return this.land(
       `points ${isin}`,
-      async () => readList((await getJson(url))['intradays'], '"intradays"', (e) => Intraday.fromJson(e)),
+      () => this.deps.getDayPoints(isin),
       (points) => this.setPoints(isin, points, 'start'),
     );
   }
@@ -165,7 +157,7 @@ export class _DashboardState extends ScreenState {
   _Statistics(): Promise<void> {
     return this.land(
       'stats',
-      () => this.service.getStatistics(),
+      () => this.deps.getStatistics(),
       (s) => this.setStats(s),
       (e) => debugLog(e instanceof Error ? e.message : String(e)),
     );
@@ -174,7 +166,7 @@ export class _DashboardState extends ScreenState {
   private reloadMarket(isin: string): Promise<void> {
     return this.land(
       `quote ${isin}`,
-      () => this.service.getMarket(isin),
+      () => this.deps.getMarket(isin),
       (q) => this.setQuote(isin, q),
     );
   }
@@ -182,7 +174,7 @@ export class _DashboardState extends ScreenState {
   private reloadIntradays(isin: string): Promise<void> {
     return this.land(
       `points ${isin}`,
-      () => this.service.getIntradays(isin),
+      () => this.deps.getIntradays(isin),
       (points) => this.setPoints(isin, points, 'refresh'),
     );
   }

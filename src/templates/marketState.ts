@@ -5,6 +5,8 @@
  */
 import type { Market } from '../models/Market';
 import { RefreshController } from '../platform/refresh';
+import { LoginService } from '../services/loginService';
+import { MarketSevice } from '../services/marketService';
 import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 import { loadAccounts, type AccountSource } from '../shared/accounts';
@@ -26,6 +28,12 @@ export interface MarketData extends WatchListService {
 export interface MarketDeps {
   login: MarketLogin;
   market: MarketData;
+}
+
+/** The quote list's service objects, made with the screen. */
+export function marketDeps(): MarketDeps {
+  const login = new LoginService();
+  return { login, market: new MarketSevice(undefined, login) };
 }
 
 export const DEFAULT_GROUPS = '11,12,13,51,52,99';
@@ -73,7 +81,7 @@ export class _MarketTemplate extends ScreenState {
   private filterCache: { markets: Market[] | null; text: string; result: Market[] | null } | null = null;
   private keysCache: { markets: Market[]; keys: string[] } | null = null;
 
-  constructor(readonly deps: MarketDeps) {
+  constructor(readonly deps: MarketDeps = marketDeps()) {
     super();
     this.refresh = new RefreshController(() => this.setState());
     this.toggle = new FavorisToggle(deps.market, (list) => {

@@ -5,6 +5,9 @@
  */
 import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
+import type { Market } from '../models/Market';
+import { LoginService } from '../services/loginService';
+import { MarketSevice } from '../services/marketService';
 import { RefreshController } from '../platform/refresh';
 import { FavorisToggle } from '../shared/quoteRowLogic';
 import { loadAccounts, type AccountSource } from '../shared/accounts';
@@ -18,6 +21,21 @@ export interface MyListDeps<Q extends Quote> extends AccountSource {
   addList(login: string | null | undefined, stockList: string): Promise<number | null | undefined>;
   /** One security's quote; fails when it cannot be read. */
   getMarket(isin: string): Promise<Q>;
+}
+
+/** The watch list's service objects, made with the screen. */
+export function myListDeps(): MyListDeps<Market> {
+  const login = new LoginService();
+  const market = new MarketSevice(undefined, login);
+  return {
+    getJWT: () => login.getJWT(),
+    getLog: () => login.getLog(),
+    fetchCompte: (user, token) => login.fetchCompte(user, token),
+    getLogin: () => login.getLogin(),
+    getList: (l) => market.getList(l),
+    addList: (l, text) => market.addList(l, text),
+    getMarket: (isin) => market.getMarket(isin),
+  };
 }
 
 export class _MyListState<Q extends Quote = Quote> extends ScreenState {
@@ -34,7 +52,7 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
   /** Star toggles run one after another. */
   private readonly star: FavorisToggle;
 
-  constructor(private readonly deps: MyListDeps<Q>) {
+  constructor(private readonly deps: MyListDeps<Q> = myListDeps() as unknown as MyListDeps<Q>) {
     super();
     this.star = new FavorisToggle(deps, (list, text) => this.saved(list, text));
   }

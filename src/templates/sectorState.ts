@@ -5,6 +5,8 @@
  */
 import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
+import type { Market } from '../models/Market';
+import { MarketSevice } from '../services/marketService';
 import { RefreshController } from '../platform/refresh';
 import { debugLog } from '../platform/device';
 import type { ChartOption } from '../platform/ChartView';
@@ -75,6 +77,16 @@ export function sectorChartOption(
   };
 }
 
+/** The sector screen's service objects, made with the screen. */
+export function sectorDeps(): SectorDeps<Market> {
+  const market = new MarketSevice();
+  return {
+    getMarketsIndiceSec: (g) => market.getMarketsIndiceSec(g),
+    getIntradays: (isin) => market.getIntradays(isin),
+    deleteFiltredGrp: () => market.deleteFiltredGrp(),
+  };
+}
+
 export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   markets: Q[] = [];
   /** False until the first list lands (the loading dots show meanwhile). */
@@ -92,7 +104,7 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   readonly title = 'Indices Sectoriels';
   readonly refresh = new RefreshController(() => this.setState());
 
-  constructor(private readonly deps: SectorDeps<Q>) {
+  constructor(private readonly deps: SectorDeps<Q> = sectorDeps() as unknown as SectorDeps<Q>) {
     super();
   }
 
