@@ -24,7 +24,7 @@ import {
   type ReactElement,
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { formatPattern } from '../platform/format';
+import { quotePrice } from './formats';
 import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
 import { FixedRowList } from './FixedRowList';
 import { SlideRow } from './SlideRow';
@@ -59,8 +59,7 @@ export interface QuoteRowLook {
 }
 
 /** The capital form of the quote list: "###,##0.00", fr. */
-export const marketCaps = (v: number | null | undefined): string =>
-  typeof v === 'number' && Number.isFinite(v) ? formatPattern(v, '###,##0.00', 'fr') : '';
+export const marketCaps = quotePrice;
 
 /** The quote list's row: sign icon and colours, four equal columns. */
 export const marketLook: QuoteRowLook = {

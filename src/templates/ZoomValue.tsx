@@ -7,7 +7,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import type { Market } from '../models/Market';
 import { ChartView } from '../platform/ChartView';
-import { formatPattern } from '../platform/format';
+import { quantityText } from '../shared/formats';
 import { realText } from '../platform/json';
 import { useNav } from '../platform/navigation';
 import { useScreenSize } from '../platform/screenSize';
@@ -238,7 +238,7 @@ function DetailGrid({ quote: q, width }: { quote: Market; width: number }) {
           <Cell
             label="Qté"
             labelWeight={600}
-            value={q.quantity === undefined ? '' : formatPattern(q.quantity, '###,000', 'fr')}
+            value={q.quantity === undefined ? '' : quantityText(q.quantity)}
             width={0.48 * width}
             padding={12}
           />

@@ -11,7 +11,7 @@ import { Intraday } from '../models/Intraday';
 import { Market } from '../models/Market';
 import { Statistics } from '../models/Statistics';
 import { debugLog } from '../platform/device';
-import { formatPattern } from '../platform/format';
+import { clockText, indexLevel, pointTwo } from '../shared/formats';
 import { RefreshController } from '../platform/refresh';
 import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
@@ -28,14 +28,11 @@ export function dashboardDeps(): DashboardDeps {
   return new MarketSevice();
 }
 
-/** The level and statistics form: "###,###.0##", fr. */
-export const statsFormat = (v: number | null | undefined): string => formatPattern(v, '###,###.0##', 'fr');
+/** The level and statistics form. */
+export const statsFormat = indexLevel;
 
-/** " 14:30:05" from "143005": a blank, two, two and the rest; an absent time gives "". */
-export function timeText(time: string | null | undefined): string {
-  if (typeof time !== 'string') return '';
-  return ` ${time.slice(0, 2)}:${time.slice(2, 4)}:${time.slice(4)}`;
-}
+/** " 14:30:05" from "143005". */
+export const timeText = clockText;
 
 /** The change divided by 10, on its decimal value. */
 function tenth(change: number): number {
@@ -46,7 +43,7 @@ function tenth(change: number): number {
 /** " (" + change/10 with two decimals and a point + " %)"; an absent change gives "". */
 export function changeText(change: number | null | undefined): string {
   if (typeof change !== 'number' || !Number.isFinite(change)) return '';
-  return ` (${formatPattern(tenth(change), '0.00', 'en_US')} %)`;
+  return ` (${pointTwo(tenth(change))} %)`;
 }
 
 export class _DashboardState extends ScreenState {
