@@ -10,12 +10,12 @@ import './theme.css';
 import { lockPortrait } from './platform/device';
 import { NavHost, NavStack } from './platform/navigation';
 import { LoadingDots } from './platform/widgets';
-import { INITIAL_ROUTE, routes } from './routes';
+import { INITIAL_ROUTE, preloadRoute, routes } from './routes';
 
 setupIonicReact({ mode: 'md' });
 lockPortrait();
 
-const stack = new NavStack(routes, INITIAL_ROUTE);
+const stack = new NavStack(routes, INITIAL_ROUTE, preloadRoute);
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>

@@ -5,6 +5,7 @@
  */
 import { lazy as reactLazy, type ComponentType } from 'react';
 import { setOrderForm } from './shared/openOrderForm';
+import { setSecurityDetail } from './shared/openSecurityDetail';
 
 const starters = new Map<unknown, () => void>();
 
@@ -60,3 +61,4 @@ export const ZoomValue = lazy(() => import('./templates/ZoomValue').then((m) => 
 export const SendOrder = lazy(() => import('./templates/SendOrder').then((m) => ({ default: m.SendOrder })));
 
 setOrderForm((args) => <SendOrder {...args} />);
+setSecurityDetail((quote) => <ZoomValue quote={quote} />);

@@ -20,9 +20,8 @@ import {
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { lockPortrait } from '../platform/device';
-import { useScreen } from '../platform/navigation';
+import { useNav, useScreen } from '../platform/navigation';
 import { Icon } from '../platform/widgets';
-import { preloadScreens } from '../screens';
 import { Menu } from './Menu';
 
 export const NAVY = '#0D356C';
@@ -86,6 +85,7 @@ export function Frame({
   children,
 }: FrameProps) {
   const { id, isTop } = useScreen();
+  const nav = useNav();
   if (portrait) lockPortrait();
   // A refresh started by the gesture shows the refresher's own indicator.
   const [byPull, setByPull] = useState(false);
@@ -93,7 +93,7 @@ export function Frame({
   const contentId = `${id}-main`;
   return (
     <>
-      <IonMenu menuId={menuId} contentId={contentId} swipeGesture={isTop} type="overlay" onIonWillOpen={preloadScreens}>
+      <IonMenu menuId={menuId} contentId={contentId} swipeGesture={isTop} type="overlay" onIonWillOpen={() => nav.preload()}>
         <Menu />
       </IonMenu>
       <IonPage id={contentId}>

@@ -9,11 +9,11 @@ import { QuoteHeader, QuoteList, PROPORTIONAL } from '../shared/QuoteRow';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { LoadingDots } from '../platform/widgets';
-import { ZoomValue } from '../screens';
+import { openSecurityDetail } from '../shared/openSecurityDetail';
 import { openOrderForm } from '../shared/openOrderForm';
 import type { Market } from '../models/Market';
 import { AWARD_TABS, _AwardsState, _CustomBottomNavigationBarState, tabColor } from './awardsState';
-import { awardsLook } from './moverLooks';
+import { awardsLook } from '../shared/moverLooks';
 
 
 /** `textStyleGrey` of the top movers: navy, 10, weight 800, spacing 1, line height 2. */
@@ -97,7 +97,7 @@ export function Awards() {
               look={look}
               favoris={s.favoris}
               onStar={(isin) => void s._onFavorisPressed(isin)}
-              onTap={(m) => nav.push(<ZoomValue quote={m} />)}
+              onTap={(m) => openSecurityDetail(nav, m)}
               onOrder={order}
             />
           )}

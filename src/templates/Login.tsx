@@ -4,7 +4,6 @@ import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { Icon, showToast } from '../platform/widgets';
-import { Dashboard, preloadScreen } from '../screens';
 import { _LoginState } from './loginState';
 
 export { _LoginState } from './loginState';
@@ -24,7 +23,7 @@ export function Login() {
       new _LoginState({
         network,
         toast: (message, opts) => void showToast(message, opts).catch(() => undefined),
-        openDashboard: () => nav.push(<Dashboard />),
+        openDashboard: () => nav.pushNamed('/Dashboard'),
         log: debugLog,
       }),
   );
@@ -40,7 +39,7 @@ export function Login() {
             onSubmit={(e) => {
               e.preventDefault();
               // The dashboard's code loads while the sign-on runs.
-              if (s.connectEnabled) preloadScreen(Dashboard);
+              if (s.connectEnabled) nav.preload('/Dashboard');
               void s.connect();
             }}
           >

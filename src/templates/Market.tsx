@@ -9,7 +9,7 @@ import { useQuietScreenState, useScreenPart } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList } from '../shared/QuoteRow';
-import { ZoomValue } from '../screens';
+import { openSecurityDetail } from '../shared/openSecurityDetail';
 import { openOrderForm } from '../shared/openOrderForm';
 
 import type { Market } from '../models/Market';
@@ -77,7 +77,7 @@ export function MarketTemplate() {
     [s, nav],
   );
   const onStar = useCallback((isin: string) => void s._onFavorisPressed(isin), [s]);
-  const onTap = useCallback((m: Market) => nav.push(<ZoomValue quote={m} />), [nav]);
+  const onTap = useCallback((m: Market) => openSecurityDetail(nav, m), [nav]);
   const onRefresh = useCallback(() => s.refreshList(), [s]);
   const actions = useMemo(() => {
     const action = (label: string, icon: string, onClick: () => void) => (

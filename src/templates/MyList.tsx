@@ -10,7 +10,7 @@ import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { openOrderForm } from '../shared/openOrderForm';
 import type { Market } from '../models/Market';
-import { myListLook } from './moverLooks';
+import { myListLook } from '../shared/moverLooks';
 import { _MyListState } from './myListState';
 
 

@@ -11,7 +11,7 @@ import { realText } from '../platform/json';
 import { Icon, LoadingDots } from '../platform/widgets';
 import type { Market } from '../models/Market';
 import { rowKeys } from '../shared/quoteRowLogic';
-import { sectorLevel, sectorSign, sectorTime } from './moverLooks';
+import { sectorLevel, sectorSign, sectorTime } from '../shared/moverLooks';
 import { _SectorIndiceState, sectorChartOption } from './sectorState';
 
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _AwardsState, _CustomBottomNavigationBarState, tabColor, type AwardsDeps } from './awardsState';
-import { deferred, flush, q, type Deferred } from './testQuotes';
-import type { Quote } from './quote';
+import { deferred, flush, q, type Deferred } from '../testing/testQuotes';
+import type { Quote } from '../shared/quote';
 
 function setup(accounts: readonly string[] | null = ['A1', 'A2']) {
   const calls: string[] = [];

@@ -12,7 +12,7 @@ import { LoginService } from '../services/loginService';
 import { MarketSevice } from '../services/marketService';
 import { FavorisToggle } from '../shared/quoteRowLogic';
 import { loadAccounts, type AccountSource } from '../shared/accounts';
-import { logFailure, type Quote } from './quote';
+import { logFailure, type Quote } from '../shared/quote';
 
 /** The three tabs: bar label, and the colour of the row prices. */
 export const AWARD_TABS = [

@@ -16,7 +16,7 @@ import { RefreshController } from '../platform/refresh';
 import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 import { MarketSevice } from '../services/marketService';
-import { appendPoints, breadthOf, lineOption, ringOption, type BreadthEntry, type IndexLine, type LabelForm } from './dashboardCharts';
+import { appendPoints, breadthOf, lineOption, ringOption, type BreadthEntry, type IndexLine, type LabelForm } from '../shared/dashboardCharts';
 
 export const TUNINDEX = 'TN0009050014';
 export const TUNINDEX20 = 'TN0009050287';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _MyListState, type MyListDeps } from './myListState';
-import { deferred, flush, q, type Deferred } from './testQuotes';
-import type { Quote } from './quote';
+import { deferred, flush, q, type Deferred } from '../testing/testQuotes';
+import type { Quote } from '../shared/quote';
 
 function setup(opts: { accounts?: string[] | null; lists?: (string[] | null)[] } = {}) {
   const calls: string[] = [];

@@ -11,7 +11,7 @@ import { MarketSevice } from '../services/marketService';
 import { RefreshController } from '../platform/refresh';
 import { FavorisToggle } from '../shared/quoteRowLogic';
 import { loadAccounts, type AccountSource } from '../shared/accounts';
-import { byTicker, logFailure, type Quote } from './quote';
+import { byTicker, logFailure, type Quote } from '../shared/quote';
 
 export interface MyListDeps<Q extends Quote> extends AccountSource {
   getLogin(): Promise<string | null | undefined>;

@@ -10,8 +10,8 @@ import { MarketSevice } from '../services/marketService';
 import { RefreshController } from '../platform/refresh';
 import { debugLog } from '../platform/device';
 import type { ChartOption } from '../platform/ChartView';
-import { appendPoints, lineOption } from './dashboardCharts';
-import { byTicker, logFailure, type Quote } from './quote';
+import { appendPoints, lineOption } from '../shared/dashboardCharts';
+import { byTicker, logFailure, type Quote } from '../shared/quote';
 
 export const TUNINDEX_ISIN = 'TN0009050014';
 

@@ -2,9 +2,9 @@
  * How the top movers, the watch list and the sector indices write their
  * rows: number forms and colours that differ from the quote list's.
  */
-import { clockText, quotePrice, realOrNull, volumeEn, volumeFr } from '../shared/formats';
-import { PROPORTIONAL, type QuoteRowLook } from '../shared/QuoteRow';
-import { intText, signOf, twoDecimals, type QuoteLike, type SignColours } from '../shared/quoteRowLogic';
+import { clockText, quotePrice, realOrNull, volumeEn, volumeFr } from './formats';
+import { PROPORTIONAL, type QuoteRowLook } from './QuoteRow';
+import { intText, signOf, twoDecimals, type QuoteLike, type SignColours } from './quoteRowLogic';
 
 const num = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
 

@@ -1,6 +1,6 @@
 /** What the movers, watch-list and sector screens read of a quote. */
 import { debugLog } from '../platform/device';
-import type { QuoteLike } from '../shared/quoteRowLogic';
+import type { QuoteLike } from './quoteRowLogic';
 
 export interface Quote extends QuoteLike {
   readonly time?: string | null;
