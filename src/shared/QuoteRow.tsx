@@ -23,7 +23,6 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { quotePrice } from './formats';
 import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
 import { FixedRowList } from './FixedRowList';
@@ -242,7 +241,7 @@ export interface QuoteListProps<Q extends QuoteLike> {
   className?: string;
 }
 
-/** The quote rows of a screen, made only as they scroll into view; redrawn only when its props change. */
+/** The quote rows of a screen (fixed-height rows made only as they scroll into view); redrawn only when its props change. */
 export const QuoteList = memo(QuoteListView) as <Q extends QuoteLike>(props: QuoteListProps<Q>) => ReactElement;
 
 function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
@@ -280,14 +279,14 @@ function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris
   const scrollerClass = `ion-content-scroll-host quote-list ${className}`.trim();
   // Rows that cannot wrap all have one height: a list that keeps its row elements while it scrolls.
   if (!look.tndWraps) return <FixedRowList className={scrollerClass} count={quotes.length} rowHeight={ROW_HEIGHT} overscanPx={200} row={fixedRow} />;
+  // Rows that wrap (the watch list, a customer's own few securities): a plain list.
   return (
-    <Virtuoso
-      className={scrollerClass}
-      style={{ height: '100%' }}
-      data={quotes}
-      computeItemKey={keyOf}
-      increaseViewportBy={200}
-      itemContent={itemContent}
-    />
+    <div className={`${scrollerClass} quote-list-plain`} role="list">
+      {quotes.map((q, i) => (
+        <div key={keyOf(i)} role="listitem">
+          {itemContent(i, q)}
+        </div>
+      ))}
+    </div>
   );
 }
