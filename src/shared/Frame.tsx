@@ -23,8 +23,10 @@ import { lockPortrait } from '../platform/device';
 import { useNav, useScreen } from '../platform/navigation';
 import { Icon } from '../platform/widgets';
 import { Menu } from './Menu';
+import './Frame.css';
 
-export const NAVY = '#0D356C';
+/** The app's navy (theme.css), for what takes a colour value. */
+export const NAVY = 'var(--app-navy)';
 
 /** The colours of the refresh indicator: the spinning arc on its disc. */
 export interface RefreshColours {
@@ -33,7 +35,7 @@ export interface RefreshColours {
 }
 
 /** The dashboard's indicator (and the default): blue grey on navy. */
-export const DEFAULT_REFRESH: RefreshColours = { arc: '#607D8B', disc: NAVY };
+export const DEFAULT_REFRESH: RefreshColours = { arc: 'var(--app-blue-grey)', disc: NAVY };
 
 export interface FrameProps {
   /** The title text, or a node in its place (a search field, say). */
@@ -98,13 +100,13 @@ export function Frame({
       </IonMenu>
       <IonPage id={contentId}>
         <IonHeader>
-          <IonToolbar style={{ '--background': NAVY, '--color': '#FFFFFF' }}>
+          <IonToolbar className="app-toolbar">
             <IonButtons slot="start">
               <IonButton aria-label="menu" onClick={() => void menuController.open(menuId)}>
-                <Icon name="menu" color="#FFFFFF" />
+                <Icon name="menu" color="var(--app-white)" />
               </IonButton>
             </IonButtons>
-            <IonTitle style={plainTitle ? { color: '#FFFFFF' } : { color: '#FFFFFF', fontSize: 14, fontWeight: 400, letterSpacing: 2 }}>
+            <IonTitle className={plainTitle ? 'app-title' : 'app-title app-title-own'}>
               {title}
             </IonTitle>
             {(onRefresh || actions) && (
@@ -118,7 +120,7 @@ export function Frame({
                       if (!refreshing) void onRefresh();
                     }}
                   >
-                    <Icon name="refresh" color="#FFFFFF" />
+                    <Icon name="refresh" color="var(--app-white)" />
                   </IonButton>
                 )}
               </IonButtons>
@@ -127,7 +129,8 @@ export function Frame({
         </IonHeader>
         <IonContent
           scrollY={scroll}
-          style={{ '--background': '#FFFFFF', '--refresh-arc': refreshColours.arc, '--refresh-disc': refreshColours.disc }}
+          className="app-content"
+          style={{ '--refresh-arc': refreshColours.arc, '--refresh-disc': refreshColours.disc }}
         >
           {watermark && (
             <div className="watermark" slot="fixed" aria-hidden="true">

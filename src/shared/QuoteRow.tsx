@@ -29,10 +29,6 @@ import { FixedRowList } from './FixedRowList';
 import { SlideRow } from './SlideRow';
 import './QuoteRow.css';
 
-export const NAVY = '#0D356C';
-export const BLUE_GREY = '#607D8B';
-export const ODD_ROW = 'rgba(100, 115, 128, 0.098)'; // 0x19647380
-
 export type Widths = readonly [number, number, number, number];
 export const EQUAL: Widths = [1, 1, 1, 1];
 export const PROPORTIONAL: Widths = [3, 4, 3, 3];
@@ -73,29 +69,19 @@ export const marketLook: QuoteRowLook = {
 
 const gridColumns = (w: Widths): string => w.map((x) => `minmax(0, ${x}fr)`).join(' ');
 
-const grid = (w: Widths): CSSProperties => ({ display: 'grid', gridTemplateColumns: gridColumns(w), columnGap: 4 });
-
 const HEADINGS = ['Titres', 'Volume', 'P.Bas', 'P.Haut'] as const;
 
-/** `textStyleGrey` of the quote list: white, 11, weight 800, spacing 1, line height 2. */
-export const MARKET_HEADING: CSSProperties = { color: '#FFFFFF', fontSize: 11, fontWeight: 800, letterSpacing: 1, lineHeight: 2 };
-
-/** The header strip: "Titres", "Volume", "P.Bas", "P.Haut" over the row's columns, empty above the stars. */
-export function QuoteHeader({
-  widths = EQUAL,
-  background = BLUE_GREY,
-  textStyle = MARKET_HEADING,
-}: {
-  widths?: Widths;
-  /** The strip's colour; none: the headings stand on the page. */
-  background?: string;
-  textStyle?: CSSProperties;
-}) {
+/**
+ * The header strip: "Titres", "Volume", "P.Bas", "P.Haut" over the row's
+ * columns, empty above the stars. Its look is a class: the quote list's
+ * (white on blue grey, QuoteRow.css) unless the screen gives its own.
+ */
+export function QuoteHeader({ widths = EQUAL, className = 'quote-header-market' }: { widths?: Widths; className?: string }) {
   return (
-    <div className="quote-header" style={{ background, padding: '0 10px', display: 'grid', gridTemplateColumns: '8fr 1fr' }}>
-      <div style={grid(widths)}>
-        {HEADINGS.map((h, i) => (
-          <span key={h} style={{ ...textStyle, textAlign: i === 0 ? 'left' : 'right', whiteSpace: 'nowrap' }}>
+    <div className={`quote-header ${className}`}>
+      <div className="quote-header-cells" style={{ gridTemplateColumns: gridColumns(widths) }}>
+        {HEADINGS.map((h) => (
+          <span key={h} className="quote-heading">
             {h}
           </span>
         ))}

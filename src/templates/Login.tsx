@@ -6,10 +6,9 @@ import { useScreenState } from '../platform/screenState';
 import { Icon, showToast } from '../platform/widgets';
 import { _LoginState } from './loginState';
 
-export { _LoginState } from './loginState';
+import './Login.css';
 
-const NAVY = '#0D356C';
-const BLUE_GREY = '#607D8B';
+export { _LoginState } from './loginState';
 
 /** A refused field carries Ionic's invalid classes, which show its error text. */
 function fieldClass(name: string, error: string | null): string {
@@ -30,7 +29,7 @@ export function Login() {
   lockPortrait();
   return (
     <IonPage className="login-screen">
-      <IonContent scrollY={false} style={{ '--background': 'transparent' }}>
+      <IonContent scrollY={false} className="login-content">
         <div className="login-background" style={{ backgroundImage: 'url(assets/background.png)' }}>
           <form
             className="login-panel"
@@ -80,15 +79,10 @@ export function Login() {
                 className="login-connect"
                 type="submit"
                 disabled={!s.connectEnabled}
-                style={{ '--background': s.connectEnabled ? NAVY : BLUE_GREY, '--color': '#FFFFFF' }}
               >
                 Connecter
               </IonButton>
-              <IonButton
-                className="login-cancel"
-                style={{ '--background': BLUE_GREY, '--color': '#FFFFFF' }}
-                onClick={() => exitApp()}
-              >
+              <IonButton className="login-cancel" onClick={() => exitApp()}>
                 Annuler
               </IonButton>
             </div>
