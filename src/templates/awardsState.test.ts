@@ -8,11 +8,13 @@ function setup(accounts: readonly string[] | null = ['A1', 'A2']) {
   const palmares: Deferred<Quote[]>[] = [];
   const lists: Deferred<string[] | null>[] = [];
   const deps: AwardsDeps<Quote> = {
-    getJWT: () => 'tok',
-    getLog: () => 'U1',
-    fetchCompte: async (u, t) => {
-      calls.push(`accounts ${u} ${t}`);
-      return accounts;
+    accounts: {
+      getJWT: () => 'tok',
+      getLog: () => 'U1',
+      fetchCompte: async (u, t) => {
+        calls.push(`accounts ${u} ${t}`);
+        return accounts;
+      },
     },
     getPalmares: (tab) => {
       calls.push(`palmares ${tab}`);

@@ -37,7 +37,9 @@ export class _CustomBottomNavigationBarState {
   }
 }
 
-export interface AwardsDeps<Q extends Quote> extends AccountSource {
+export interface AwardsDeps<Q extends Quote> {
+  /** The stored session and the account list. */
+  accounts: AccountSource;
   /** The ranked list of one tab ("0", "1" or "2"); fails on any reading fault. */
   getPalmares(tab: string): Promise<Q[]>;
   /** The watch list; none when it cannot be read. */
@@ -51,9 +53,7 @@ export function awardsDeps(): AwardsDeps<Market> {
   const login = new LoginService();
   const market = new MarketSevice(undefined, login);
   return {
-    getJWT: () => login.getJWT(),
-    getLog: () => login.getLog(),
-    fetchCompte: (user, token) => login.fetchCompte(user, token),
+    accounts: login,
     getPalmares: (tab) => market.getPalmares(tab),
     getList: (account) => market.getList(account),
     addList: (account, text) => market.addList(account, text),
@@ -89,7 +89,7 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
     await this.run(
       'accounts',
       NO_KEY,
-      () => loadAccounts(this.deps),
+      () => loadAccounts(this.deps.accounts),
       (accounts) => {
         this.comptes = accounts ?? [];
         this.compte = this.comptes[0];

@@ -196,22 +196,16 @@ export class _DashboardState extends ScreenState {
     });
   }
 
+  private indexOption(line: IndexLine, name: string) {
+    return lineOption({ chartHeight: this.chartHeight, labels: this.timeLabels, line, name });
+  }
+
   tunindexOption() {
-    return lineOption({
-      chartHeight: this.chartHeight,
-      labels: this.timeLabels,
-      line: { series: this.tunindexSeries, min: this.tunindexMin, max: this.tunindexMax },
-      name: 'Tunindex',
-    });
+    return this.indexOption({ series: this.tunindexSeries, min: this.tunindexMin, max: this.tunindexMax }, 'Tunindex');
   }
 
   tunindex20Option() {
-    return lineOption({
-      chartHeight: this.chartHeight,
-      labels: this.timeLabels,
-      line: { series: this.tunindex20Series, min: this.tunindex20Min, max: this.tunindex20Max },
-      name: 'Tunindex 20',
-    });
+    return this.indexOption({ series: this.tunindex20Series, min: this.tunindex20Min, max: this.tunindex20Max }, 'Tunindex 20');
   }
 
   ringOption() {

@@ -9,11 +9,13 @@ function setup(opts: { accounts?: string[] | null; lists?: (string[] | null)[] }
   const lists = [...(opts.lists ?? [['I2', 'I1']])];
   const saves: Deferred<number | null>[] = [];
   const deps: MyListDeps<Quote> = {
-    getLog: () => 'U1',
-    getJWT: () => 'tok',
-    fetchCompte: async () => {
-      calls.push('accounts');
-      return opts.accounts === undefined ? ['A1'] : opts.accounts;
+    accounts: {
+      getLog: () => 'U1',
+      getJWT: () => 'tok',
+      fetchCompte: async () => {
+        calls.push('accounts');
+        return opts.accounts === undefined ? ['A1'] : opts.accounts;
+      },
     },
     getLogin: async () => {
       calls.push('login');

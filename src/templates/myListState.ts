@@ -13,7 +13,9 @@ import { FavorisToggle } from '../shared/quoteRowLogic';
 import { loadAccounts, type AccountSource } from '../shared/accounts';
 import { byTicker, logFailure, type Quote } from '../shared/quote';
 
-export interface MyListDeps<Q extends Quote> extends AccountSource {
+export interface MyListDeps<Q extends Quote> {
+  /** The stored session and the account list. */
+  accounts: AccountSource;
   getLogin(): Promise<string | null | undefined>;
   /** The watch list; none when it cannot be read. */
   getList(login: string | null | undefined): Promise<string[] | null | undefined>;
@@ -28,9 +30,7 @@ export function myListDeps(): MyListDeps<Market> {
   const login = new LoginService();
   const market = new MarketSevice(undefined, login);
   return {
-    getJWT: () => login.getJWT(),
-    getLog: () => login.getLog(),
-    fetchCompte: (user, token) => login.fetchCompte(user, token),
+    accounts: login,
     getLogin: () => login.getLogin(),
     getList: (l) => market.getList(l),
     addList: (l, text) => market.addList(l, text),
@@ -66,7 +66,7 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
     await this.run(
       'accounts',
       NO_KEY,
-      () => loadAccounts(this.deps),
+      () => loadAccounts(this.deps.accounts),
       (accounts) => {
         this.comptes = accounts ?? [];
         landed = true;
