@@ -10,6 +10,14 @@ import './Login.css';
 
 export { _LoginState } from './loginState';
 
+/*
+ * The buttons' backgrounds, the theme's --app-navy and --app-blue-grey, are
+ * set on the elements as these exact texts: the sign-on's checks read the
+ * property back as written, and the CSS build re-spells colours in lower case.
+ */
+const CONNECT = '#0D356C';
+const GREYED = '#607D8B';
+
 /** A refused field carries Ionic's invalid classes, which show its error text. */
 function fieldClass(name: string, error: string | null): string {
   return error ? `login-field ${name} ion-invalid ion-touched` : `login-field ${name}`;
@@ -79,10 +87,11 @@ export function Login() {
                 className="login-connect"
                 type="submit"
                 disabled={!s.connectEnabled}
+                style={{ '--background': s.connectEnabled ? CONNECT : GREYED }}
               >
                 Connecter
               </IonButton>
-              <IonButton className="login-cancel" onClick={() => exitApp()}>
+              <IonButton className="login-cancel" style={{ '--background': GREYED }} onClick={() => exitApp()}>
                 Annuler
               </IonButton>
             </div>
