@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import appImports from './scripts/eslint/layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-floor/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'scripts/eslint/fixtures/**'] },
+  { ignores: ['dist/**', 'dist-floor/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'android/**', 'ios/**', '.tools/**', 'scripts/eslint/fixtures/**'] },
   ...tseslint.configs.recommended,
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -17,13 +17,17 @@ for (const [entry, title] of SCREENS) {
     await tapMenuEntry(page, entry);
     await expect(topTitle(page)).toHaveText(title);
     await sim.waitHeld();
-    // The list has not landed: the dots show and no account is chosen yet.
-    await expect(topScreen(page).getByRole('progressbar', { name: 'chargement' })).toBeVisible();
+    // The list has not landed: the dots show (the portfolio's holdings start loaded and empty: no dots) and no account is chosen yet.
+    const dots = topScreen(page).getByRole('progressbar', { name: 'chargement' });
+    if (title === 'Portefeuille') await expect(dots).toHaveCount(0);
+    else await expect(dots).toBeVisible();
     const select = topScreen(page).getByRole('combobox', { name: 'Compte:' });
-    await expect(select).toHaveValue('');
+    await expect(select).toHaveAttribute('data-value', '');
     await sim.release();
-    await expect(select).toHaveValue('0230781');
-    await expect(select.locator('option')).toHaveText(['0230781', '0230782', '0230783']);
+    await expect(select).toHaveAttribute('data-value', '0230781');
+    await expect(select.locator('.account-dropdown-value')).toHaveText('0230781');
+    await select.click();
+    await expect(topScreen(page).getByRole('option')).toHaveText(['0230781', '0230782', '0230783']);
     await expect(topScreen(page).getByText('Compte:', { exact: true })).toBeVisible();
   });
 }
@@ -34,7 +38,7 @@ test('the account load sends the renewal, then the accounts request with user co
   expect(signOnReply).toBeTruthy();
   await openMenu(page);
   await tapMenuEntry(page, 'Portefeuille');
-  await expect(topScreen(page).getByRole('combobox', { name: 'Compte:' })).toHaveValue('0120451');
+  await expect(topScreen(page).getByRole('combobox', { name: 'Compte:' })).toHaveAttribute('data-value', '0120451');
   const log = (await sim.log()).filter((r) => r.path === '/ssoApi/jwtrenew' || r.path === '/portfolioApi/accounts');
   expect(log.map((r) => `${r.service} ${r.method} ${r.path}`)).toEqual([
     'sso POST /ssoApi/jwtrenew',

@@ -127,7 +127,9 @@ export function Frame({
             )}
           </IonToolbar>
         </IonHeader>
+        {/* The fixed layer (watermark, refresh indicators) lies under the scrolling content; the indicators rise above it by their own stacking. */}
         <IonContent
+          fixedSlotPlacement="before"
           scrollY={scroll}
           className="app-content"
           style={{ '--refresh-arc': refreshColours.arc, '--refresh-disc': refreshColours.disc }}

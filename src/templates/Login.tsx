@@ -1,4 +1,5 @@
 /** The sign-on screen: user code, password, remember switch; opens the dashboard. */
+import { useState } from 'react';
 import { IonButton, IonContent, IonInput, IonPage, IonToggle } from '@ionic/react';
 import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
 import { useNav } from '../platform/navigation';
@@ -34,6 +35,8 @@ export function Login() {
         log: debugLog,
       }),
   );
+  // "Annuler" in a browser that keeps the page open: the screen stays, with a word on closing it.
+  const [stayed, setStayed] = useState(false);
   lockPortrait();
   return (
     <IonPage className="login-screen">
@@ -91,7 +94,13 @@ export function Login() {
               >
                 Connecter
               </IonButton>
-              <IonButton className="login-cancel" style={{ '--background': GREYED }} onClick={() => exitApp()}>
+              <IonButton
+                className="login-cancel"
+                style={{ '--background': GREYED }}
+                onClick={() => {
+                  if (!exitApp()) setStayed(true);
+                }}
+              >
                 Annuler
               </IonButton>
             </div>
@@ -103,6 +112,11 @@ export function Login() {
               />
               <span>Enregistrer le mot de passe</span>
             </div>
+            {stayed && (
+              <p className="login-close-hint" role="status">
+                Vous pouvez fermer cette page.
+              </p>
+            )}
           </form>
         </div>
       </IonContent>

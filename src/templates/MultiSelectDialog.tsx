@@ -88,18 +88,17 @@ function DialogBody({
         {items.map((it) => {
           const checked = s.isChecked(it.value);
           return (
-            <label
-              key={it.value}
-              className="multi-select-item"
-              data-value={it.value}
-            >
+            // The checkbox carries the row's text as its label: a tap anywhere on the row flips it.
+            <div key={it.value} className="multi-select-item" data-value={it.value}>
               <IonCheckbox
                 checked={checked}
-                aria-label={it.label}
+                labelPlacement="end"
+                justify="start"
                 onIonChange={(ev) => s._onItemCheckedChange(it.value, ev.detail.checked)}
-              />
-              <span className="multi-select-label">{itemText(it.label)}</span>
-            </label>
+              >
+                <span className="multi-select-text">{itemText(it.label)}</span>
+              </IonCheckbox>
+            </div>
           );
         })}
       </div>

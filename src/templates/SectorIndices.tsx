@@ -3,18 +3,20 @@
  * over the list of sector indices, with search, sort by name and refresh.
  * A row tap charts that index under its name.
  */
+import { useRef } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { Frame } from '../shared/Frame';
 import { ChartView } from '../platform/ChartView';
 import { useScreenState } from '../platform/screenState';
+import { useBoxSize } from '../platform/boxSize';
+import { useScreenSize } from '../platform/screenSize';
 import { realText } from '../platform/json';
 import { Icon, LoadingDots } from '../platform/widgets';
 import type { Market } from '../models/Market';
 import { rowKeys } from '../shared/quoteRowLogic';
 import { sectorLevel, sectorSign, sectorTime } from '../shared/moverLooks';
-import { _SectorIndiceState, sectorChartOption } from './sectorState';
+import { _SectorIndiceState, sectorChartOption, sectorChartSize } from './sectorState';
 import './SectorIndices.css';
-
 
 function SectorRow({ m, index, onTap }: { m: Market; index: number; onTap: () => void }) {
   const sign = sectorSign(m.change);
@@ -47,9 +49,10 @@ function SectorRow({ m, index, onTap }: { m: Market; index: number; onTap: () =>
 
 export function SectorIndice() {
   const s = useScreenState(() => new _SectorIndiceState<Market>());
-  const width = typeof window === 'undefined' ? 390 : window.innerWidth;
-  const height = typeof window === 'undefined' ? 844 : window.innerHeight;
-  const option = sectorChartOption(s, { chartHeight: height * 0.29, chartWidth: width });
+  const screen = useScreenSize();
+  const chartBox = useRef<HTMLDivElement>(null);
+  const box = useBoxSize(chartBox);
+  const option = sectorChartOption(s, sectorChartSize(screen, box));
   const title = s.searchMode ? (
     <IonInput
       className="sector-search"
@@ -85,7 +88,9 @@ export function SectorIndice() {
     >
       <div className="sector-body">
         <div className="sector-chart">
-          <ChartView option={option} label="sector" />
+          <div ref={chartBox} className="sector-chart-box">
+            <ChartView option={option} label="sector" />
+          </div>
         </div>
         <div className="ion-content-scroll-host sector-list">
           {!s.loaded ? (
