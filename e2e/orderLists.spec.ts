@@ -99,7 +99,7 @@ for (const s of [EN_COURS, REJETS]) {
       'U1',
       token,
     ]);
-    await page.screenshot({ path: `test-results/${s.entry.replace(/ /g, '-')}.png` });
+    await page.screenshot({ path: test.info().outputPath(`${s.entry.replace(/ /g, '-')}.png`) });
   });
 
   test(`"${s.entry}": a refresh sends, after 2 s, ${s.refresh.join(' and ')}; the rows stay until the reply`, async ({ page, sim }) => {

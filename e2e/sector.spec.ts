@@ -159,6 +159,7 @@ const CHART_FAILURES = [...FAILURES, { name: 'truncated JSON', status: 200, body
 
 for (const f of CHART_FAILURES) {
   test(`a first chart load that fails (${f.name}) is retried by the refresh, and then stays`, async ({ page, sim }) => {
+    await page.clock.install();
     await watchCharts(page);
     await sim.fault({ service: 'market2', path: INTRA + 'TN0009050014', ...f });
     const failed = outcome(page, INTRA + 'TN0009050014');
@@ -172,14 +173,14 @@ for (const f of CHART_FAILURES) {
     // Faults off (the browser may send a dropped GET again by itself, and that one must not be the retry counted here).
     await sim.reset();
     await answer(sim, 'market2', INTRA + 'TN0009050014', points([5000, 5010.4, 5020]));
-    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await refreshNow(page, top.getByRole('button', { name: 'refresh', exact: true }));
     await expect.poll(async () => (await legend(page)).data).toEqual([5000, 5010.4]);
     expect((await legend(page)).name).toBe('TUNINDEX');
     const sent = (await sim.log()).filter((r) => r.path.startsWith(INTRA));
     expect(sent.map((r) => r.path)).toEqual([INTRA + 'TN0009050014']);
 
     // A chart that landed is not reloaded by the next refresh.
-    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await refreshNow(page, top.getByRole('button', { name: 'refresh', exact: true }));
     await expect.poll(async () => (await sim.log()).filter((r) => r.path === SECTOR).length).toBe(2);
     expect((await sim.log()).filter((r) => r.path.startsWith(INTRA))).toHaveLength(1);
   });

@@ -5,13 +5,13 @@
  * whatever they answered.
  */
 import { NO_KEY } from '../platform/latest';
-import { ScreenState } from '../platform/screenState';
 import { RefreshController } from '../platform/refresh';
 import type { Market } from '../models/Market';
 import { LoginService } from '../services/loginService';
 import { MarketSevice } from '../services/marketService';
 import { FavorisToggle } from '../shared/quoteRowLogic';
-import { loadAccounts, type AccountSource } from '../shared/accounts';
+import type { AccountSource } from '../shared/accounts';
+import { AccountListState } from '../shared/accountListState';
 import { logFailure, type Quote } from '../shared/quote';
 
 /** The three tabs: bar label, and the colour of the row prices. */
@@ -60,7 +60,7 @@ export function awardsDeps(): AwardsDeps<Market> {
   };
 }
 
-export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
+export class _AwardsState<Q extends Quote = Quote> extends AccountListState {
   selectedTab = 0;
   /** Absent until the first list lands (the loading dots show meanwhile). */
   topMovers: Q[] | undefined = undefined;
@@ -86,16 +86,11 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
   }
 
   private async loadAccounts(): Promise<void> {
-    await this.run(
-      'accounts',
-      NO_KEY,
-      () => loadAccounts(this.deps.accounts),
-      (accounts) => {
-        this.comptes = accounts ?? [];
-        this.compte = this.comptes[0];
-        void this._getAwards(String(this.selectedTab));
-      },
-    );
+    await this.loadAccountList(this.deps.accounts, (accounts) => {
+      this.comptes = accounts;
+      this.compte = accounts[0];
+      void this._getAwards(String(this.selectedTab));
+    });
   }
 
   /** Requests a tab's list; the newest request's reply replaces the rows. */

@@ -8,8 +8,8 @@ import { RefreshController } from '../platform/refresh';
 import { LoginService } from '../services/loginService';
 import { MarketSevice } from '../services/marketService';
 import { NO_KEY } from '../platform/latest';
-import { ScreenState } from '../platform/screenState';
-import { loadAccounts, type AccountSource } from '../shared/accounts';
+import type { AccountSource } from '../shared/accounts';
+import { AccountListState } from '../shared/accountListState';
 import { FavorisToggle, tickerOf, type WatchListService } from '../shared/quoteRowLogic';
 
 /** What the screen uses of the session service. */
@@ -61,7 +61,7 @@ const byTicker = (a: Market, b: Market): number => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
-export class _MarketTemplate extends ScreenState {
+export class _MarketTemplate extends AccountListState {
   comptes: string[] = [];
   /** The quotes of the last load, in the order of the last sort; null until the first load lands. */
   markets: Market[] | null = null;
@@ -94,17 +94,12 @@ export class _MarketTemplate extends ScreenState {
   protected init(): void {
     this.reversed = true;
     const user = this.deps.login.getLog();
-    void this.run(
-      'accounts',
-      NO_KEY,
-      () => loadAccounts(this.deps.login),
-      (accounts) => {
-        this.comptes = accounts ?? [];
-        this.accountsLanded = true;
-        this.loadFavoris(user);
-        this.getMarkets(DEFAULT_GROUPS);
-      },
-    );
+    void this.loadAccountList(this.deps.login, (accounts) => {
+      this.comptes = accounts;
+      this.accountsLanded = true;
+      this.loadFavoris(user);
+      this.getMarkets(DEFAULT_GROUPS);
+    });
   }
 
   /** The quotes on screen: those of `markets` whose ticker holds the search text, case aside. */

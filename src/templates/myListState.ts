@@ -4,13 +4,13 @@
  * login, the watch list, then one quote per saved ISIN, side by side.
  */
 import { NO_KEY } from '../platform/latest';
-import { ScreenState } from '../platform/screenState';
 import type { Market } from '../models/Market';
 import { LoginService } from '../services/loginService';
 import { MarketSevice } from '../services/marketService';
 import { RefreshController } from '../platform/refresh';
 import { FavorisToggle } from '../shared/quoteRowLogic';
-import { loadAccounts, type AccountSource } from '../shared/accounts';
+import type { AccountSource } from '../shared/accounts';
+import { AccountListState } from '../shared/accountListState';
 import { byTicker, logFailure, type Quote } from '../shared/quote';
 
 export interface MyListDeps<Q extends Quote> {
@@ -38,7 +38,7 @@ export function myListDeps(): MyListDeps<Market> {
   };
 }
 
-export class _MyListState<Q extends Quote = Quote> extends ScreenState {
+export class _MyListState<Q extends Quote = Quote> extends AccountListState {
   comptes: string[] = [];
   login: string | null | undefined = undefined;
   favoris: string[] = [];
@@ -62,16 +62,7 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
   }
 
   private async loadAccounts(): Promise<void> {
-    let landed = false;
-    await this.run(
-      'accounts',
-      NO_KEY,
-      () => loadAccounts(this.deps.accounts),
-      (accounts) => {
-        this.comptes = accounts ?? [];
-        landed = true;
-      },
-    );
+    const landed = await this.loadAccountList(this.deps.accounts, (accounts) => (this.comptes = accounts));
     if (landed) await this.loadWatchList();
   }
 
