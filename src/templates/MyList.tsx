@@ -17,7 +17,7 @@ export function MyList() {
   const nav = useNav();
   const s = useScreenState(() => new _MyListState<Market>());
   const order = (m: Market, sens: 'A' | 'V') =>
-    openOrderForm(nav, { comptes: [...s.comptes], compte: s.comptes[0] ?? null, ordreEnCours: null, market: m, sens });
+    openOrderForm(nav, { comptes: [...s.comptes], compte: null, ordreEnCours: null, market: m, sens });
   return (
     <Frame title={s.title} onRefresh={s.refreshList} refreshing={s.refresh.refreshing}
       refreshColours={{ arc: 'var(--app-blue-grey)', disc: '#FF9800' }} pull scroll={false}>
