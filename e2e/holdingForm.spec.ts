@@ -97,7 +97,7 @@ test('"Achat" on a "ZORUD" holding: the form filled from it, the fixed account a
   await expect(f.fc).toHaveText(frCash(figures.tresoEng));
   const sent = await prtfOf(sim, before);
   expect(sent.map((r) => r.body)).toEqual(['0120451']);
-  await page.screenshot({ path: 'test-results/holding-form.png' });
+  await page.screenshot({ path: test.info().outputPath('holding-form.png') });
 
   // "DATE FIXE" shows the date; "ATP" then "LIMITE" put the opening price back and leave the date shown.
   await f.radio('DATE FIXE').click();

@@ -78,7 +78,7 @@ test('a new order appears in "Ordres en cours"; its cancellation, confirmed ther
   await expect(d.send).toHaveCSS('background-color', 'rgb(33, 150, 243)');
   await expect(d.text).toHaveCSS('letter-spacing', '1.5px');
   await expect(d.root).toHaveCSS('--background', /^#fff(fff)?$/i);
-  await page.screenshot({ path: 'test-results/cancel-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('cancel-dialog.png') });
 
   await sim.fault({ path: TRADE, hold: true, times: 1 });
   const before = await lastSeq(sim);
@@ -227,7 +227,7 @@ test('"Modifier" opens the order form filled from the order with the selected ac
   await expect(f.amount).toHaveText(`${frCash(order.quantite * 40)} DT`);
   await expect(f.side).toHaveText('Modifier');
   await expect(f.side).toHaveCSS('background-color', 'rgb(3, 169, 244)');
-  await page.screenshot({ path: 'test-results/modify-form.png' });
+  await page.screenshot({ path: test.info().outputPath('modify-form.png') });
 
   await f.quantity.fill('10');
   await f.side.click();
