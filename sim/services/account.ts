@@ -11,6 +11,7 @@ import type { Sim, SimReply, SimRequest } from '../core';
 import { jsonReply, real, realRound, type JavaJson } from '../json';
 import { seeded } from '../data/marketDay';
 import type { MarketDay, Security } from '../data/marketDay';
+import { withHistory } from '../data/accountHistory';
 import { demoUsers } from '../users';
 import { marketDay } from './market';
 import { ownsAccount } from './session';
@@ -204,7 +205,7 @@ export function registerAccount(sim: Sim): void {
   sim.onReset(() => {
     lists = defaultLists(day);
     data.clear();
-    for (const u of demoUsers()) for (const a of u.accounts) data.set(a.numcptmat, makeAccount(day, a.numcptmat, u.user));
+    for (const u of demoUsers()) for (const a of u.accounts) data.set(a.numcptmat, withHistory(day, makeAccount(day, a.numcptmat, u.user), a.numcptmat, u.user));
   });
 
   const unauthorized: SimReply = { status: 401, body: '{"error":"Unauthorized"}', contentType: 'application/json' };
