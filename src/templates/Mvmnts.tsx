@@ -1,4 +1,5 @@
 /** The movements "Mes Opérations": the account header over the operations booked on the selected account. */
+import { memo } from 'react';
 import type { Mouvement } from '../models/Mouvement';
 import { useScreenState } from '../platform/screenState';
 import { Icon } from '../platform/widgets';
@@ -11,8 +12,12 @@ export { _MouvmntsState };
 /** Every movement row has this height, in px (three lines). */
 export const MOUVEMENT_ROW_HEIGHT = 76;
 
-/** One movement: short code and operation; price, quantity and net amount; the date. Reacts to no tap. */
-function MouvementRow({ m, index, zebraClass }: { m: Mouvement; index: number; zebraClass: string }) {
+/**
+ * One movement: short code and operation; price, quantity and net amount;
+ * the date. Reacts to no tap. Drawn again only when its movement or place
+ * changes: a scroll redraws the rows that come into view, not the others.
+ */
+const MouvementRow = memo(function MouvementRow({ m, index, zebraClass }: { m: Mouvement; index: number; zebraClass: string }) {
   const t = mouvementTexts(m);
   return (
     <div className={`mvmnt-row ${zebraClass}`} data-row={index}>
@@ -35,7 +40,7 @@ function MouvementRow({ m, index, zebraClass }: { m: Mouvement; index: number; z
       </div>
     </div>
   );
-}
+});
 
 export function Mouvmnts() {
   const s = useScreenState(() => new _MouvmntsState());
