@@ -222,3 +222,68 @@ test('a hostile time label draws as text, opens nothing and sends nothing', asyn
   const paths = (await sim.log()).map((r) => r.path);
   expect(paths.some((p) => p.includes('alert'))).toBe(false);
 });
+
+/** Has every chart page keep the options it receives. */
+async function keepOptions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!location.pathname.endsWith('chart.html')) return;
+    window.addEventListener('message', (e) => {
+      const w = window as unknown as { __options?: unknown[] };
+      (w.__options ??= []).push((e.data as { option: unknown }).option);
+    });
+  });
+}
+
+test('on the simulator\'s day both index lines lie inside their axes', async ({ page }) => {
+  await keepOptions(page);
+  await signOn(page);
+  for (const label of ['tunindex', 'tunindex20']) {
+    await expectDrawn(page, label);
+    const frame = await chart(page, label).locator('iframe').elementHandle().then((h) => h?.contentFrame());
+    const option = await frame!.evaluate(
+      () => (window as unknown as { __options: { yAxis: { min: number; max: number }[]; series: { data: number[] }[] }[] }).__options.at(-1)!,
+    );
+    const data = option.series[0].data;
+    const { min, max } = option.yAxis[0];
+    expect(data.length, label).toBeGreaterThan(10);
+    expect([Number.isInteger(min), Number.isInteger(max)], label).toEqual([true, true]);
+    expect(min, label).toBeLessThanOrEqual(Math.min(...data));
+    expect(max, label).toBeGreaterThanOrEqual(Math.max(...data));
+    // Whole bounds, no wider than the line needs.
+    expect(min, label).toBeGreaterThan(Math.min(...data) - 1);
+    expect(max, label).toBeLessThan(Math.max(...data) + 1);
+  }
+  await page.screenshot({ path: 'test-results/dashboard-day.png' });
+});
+
+test('the watermark lies behind the content: a chart area shows without it', async ({ page }) => {
+  await signOn(page);
+  await expectDrawn(page, 'tunindex');
+  await expectDrawn(page, 'tunindex20');
+  const mark = topScreen(page).locator('.watermark img');
+  await expect(mark).toBeVisible();
+  const m = (await mark.boundingBox())!;
+  /** The part of the watermark that a box of the screen covers, as a screenshot clip. */
+  const over = (c: { x: number; y: number; width: number; height: number }) => {
+    const x = Math.ceil(Math.max(m.x, c.x));
+    const y = Math.ceil(Math.max(m.y, c.y));
+    return { x, y, width: Math.floor(Math.min(m.x + m.width, c.x + c.width)) - x, height: Math.floor(Math.min(m.y + m.height, c.y + c.height)) - y };
+  };
+  const shots = async (clip: { x: number; y: number; width: number; height: number }) => {
+    const withMark = await page.screenshot({ clip });
+    await mark.evaluate((e) => ((e as HTMLElement).style.visibility = 'hidden'));
+    const withoutMark = await page.screenshot({ clip });
+    await mark.evaluate((e) => ((e as HTMLElement).style.visibility = ''));
+    return withMark.equals(withoutMark);
+  };
+  // Over the chart, whose background is white, nothing of it shows.
+  const onChart = over((await chart(page, 'tunindex20').boundingBox())!);
+  expect(onChart.width).toBeGreaterThan(100);
+  expect(onChart.height).toBeGreaterThan(50);
+  expect(await shots(onChart)).toBe(true);
+  // Through the tile's light tint it shows: it is there, behind.
+  const onTile = over((await tile(page, 'TUNINDEX 20').boundingBox())!);
+  expect(onTile.height).toBeGreaterThan(20);
+  expect(await shots(onTile)).toBe(false);
+  await page.screenshot({ path: 'test-results/dashboard-watermark.png' });
+});

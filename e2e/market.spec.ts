@@ -451,3 +451,46 @@ test('failed account and watch-list loads still show the quotes, with no star an
   await expect(form.locator('.send-order-send')).toHaveText('Acheter');
   await expect(form.locator('.send-order-compte option')).toHaveText(['']);
 });
+
+test('in the filter dialog a tap on a row\'s text, or on the rest of the row, flips it like its box', async ({ page, sim }) => {
+  await signOn(page);
+  await openMarket(page);
+  await expect(rows(page).first()).toBeVisible();
+  const dialog = page.locator('ion-modal.multi-select-dialog');
+  const open = async () => {
+    const flag = page.evaluate(() => new Promise<void>((r) => document.addEventListener('ionModalDidPresent', () => r(), { once: true })));
+    await action(page, 'filtre').click();
+    await flag;
+  };
+  const box = (v: number) => dialog.locator(`.multi-select-item[data-value="${v}"] ion-checkbox`);
+  await open();
+  await dialog.getByText('(13)  Hors Cote').click();
+  await expect(box(13)).toHaveJSProperty('checked', true);
+  await dialog.getByRole('button', { name: 'Filtrer' }).click();
+  await sim.waitFor((r) => r.method === 'GET' && r.path === '/marketApi/vexa/market/13,');
+  await expect(dialog).toBeHidden();
+
+  await open();
+  await expect(box(13)).toHaveJSProperty('checked', true);
+  // The text unticks it; the row's blank end and its box tick others; each tap flips once.
+  await dialog.getByText('(13)  Hors Cote').click();
+  await expect(box(13)).toHaveJSProperty('checked', false);
+  const row11 = (await dialog.locator('.multi-select-item[data-value="11"]').boundingBox())!;
+  await page.mouse.click(row11.x + row11.width - 8, row11.y + row11.height / 2);
+  await expect(box(11)).toHaveJSProperty('checked', true);
+  const square = (await box(12).locator('.native-wrapper').boundingBox())!;
+  await page.mouse.click(square.x + square.width / 2, square.y + square.height / 2);
+  await expect(box(12)).toHaveJSProperty('checked', true);
+  await dialog.getByRole('button', { name: 'Filtrer' }).click();
+  await sim.waitFor((r) => r.method === 'GET' && r.path === '/marketApi/vexa/market/11,12,');
+});
+
+test('a quote list sent in ISO-8859-1 (names beyond Latin-1 escaped, as such a server writes them) shows the same rows', async ({ page, sim }) => {
+  await signOn(page);
+  await sim.fault({ service: 'market', path: DEFAULT_PATH, charset: 'iso-8859-1' });
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === DEFAULT_PATH);
+  await openMarket(page);
+  expect((await reply).headers()['content-type']).toBe('application/json; charset=iso-8859-1');
+  const all = codeUnitSort((await served()).map((r) => r.ticker));
+  await expect.poll(() => shownTickers(page).then((t) => t.slice(0, 5))).toEqual(all.slice(0, 5));
+});

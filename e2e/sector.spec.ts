@@ -147,3 +147,89 @@ test('a pull on a list scrolled down scrolls it back, and refreshes only from it
   expect((await sim.log()).filter((r) => r.path === SECTOR)).toHaveLength(1);
   await expect(top.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
+
+/** The sector chart's frame. */
+async function sectorFrame(page: Page) {
+  const frame = await topScreen(page).locator('.chart-view[data-chart="sector"] iframe').elementHandle().then((h) => h?.contentFrame());
+  if (!frame) throw new Error('no chart frame');
+  return frame;
+}
+
+const CHART_FAILURES = [...FAILURES, { name: 'truncated JSON', status: 200, body: '{"intradays":[{"time":"09:00:00","last":50', contentType: 'application/json' }];
+
+for (const f of CHART_FAILURES) {
+  test(`a first chart load that fails (${f.name}) is retried by the refresh, and then stays`, async ({ page, sim }) => {
+    await watchCharts(page);
+    await sim.fault({ service: 'market2', path: INTRA + 'TN0009050014', ...f });
+    const failed = outcome(page, INTRA + 'TN0009050014');
+    await openFromMenu(page, 'Indices Sectoriels', 'Indices Sectoriels');
+    await failed;
+    const top = topScreen(page);
+    await expect(top.locator('.sector-row').first()).toBeVisible();
+    await nextFrame(page);
+    expect((await legend(page)).data).toEqual([]);
+
+    // Faults off (the browser may send a dropped GET again by itself, and that one must not be the retry counted here).
+    await sim.reset();
+    await answer(sim, 'market2', INTRA + 'TN0009050014', points([5000, 5010.4, 5020]));
+    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await expect.poll(async () => (await legend(page)).data).toEqual([5000, 5010.4]);
+    expect((await legend(page)).name).toBe('TUNINDEX');
+    const sent = (await sim.log()).filter((r) => r.path.startsWith(INTRA));
+    expect(sent.map((r) => r.path)).toEqual([INTRA + 'TN0009050014']);
+
+    // A chart that landed is not reloaded by the next refresh.
+    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await expect.poll(async () => (await sim.log()).filter((r) => r.path === SECTOR).length).toBe(2);
+    expect((await sim.log()).filter((r) => r.path.startsWith(INTRA))).toHaveLength(1);
+  });
+}
+
+test('the chart is drawn at its box\'s size: the line and the last time label whole, on the simulator\'s day', async ({ page }) => {
+  await watchCharts(page);
+  // Where each text of the chart lands on its canvas, in canvas pixels.
+  await page.addInitScript(() => {
+    if (!location.pathname.endsWith('chart.html')) return;
+    const texts: Record<string, { left: number; right: number; canvas: number }> = {};
+    (window as unknown as { __texts: typeof texts }).__texts = texts;
+    const fill = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, max?: number) {
+      const w = this.measureText(text).width;
+      const align = this.textAlign;
+      const from = align === 'center' ? x - w / 2 : align === 'right' || align === 'end' ? x - w : x;
+      const m = this.getTransform();
+      texts[text] = { left: m.a * from + m.c * y + m.e, right: m.a * (from + w) + m.c * y + m.e, canvas: this.canvas.width };
+      return max === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, max);
+    };
+  });
+  await openFromMenu(page, 'Indices Sectoriels', 'Indices Sectoriels');
+  const top = topScreen(page);
+  await expect(top.locator('.chart-view[data-chart="sector"][data-drawn="true"]')).toHaveCount(1);
+  const frame = await sectorFrame(page);
+  const drawn = await frame.evaluate(() => {
+    const w = window as unknown as {
+      __options: { option: { width: number; height: number; xAxis: { data: string[] }[]; series: { data: number[] }[] } }[];
+      __texts: Record<string, { left: number; right: number; canvas: number }>;
+    };
+    const el = document.getElementById('chart')!;
+    return { option: w.__options.at(-1)!.option, box: { width: el.clientWidth, height: el.clientHeight }, texts: w.__texts };
+  });
+  const labels = drawn.option.xAxis[0].data;
+  expect(labels.length).toBeGreaterThan(10);
+  expect(drawn.option.series[0].data.length).toBe(labels.length);
+  // The box is 0.95 of the screen wide (370.5 pixels, which the page inside rounds); the chart takes its width, and a height inside it.
+  expect(drawn.option.width).toBe(370);
+  expect(drawn.box.width - drawn.option.width).toBeGreaterThanOrEqual(0);
+  expect(drawn.box.width - drawn.option.width).toBeLessThanOrEqual(1);
+  expect(drawn.option.height).toBeLessThanOrEqual(drawn.box.height);
+  // Every time label drawn lies whole on the canvas, the rightmost one included.
+  const timeTexts = Object.entries(drawn.texts).filter(([t]) => /^\d\d:\d\d$/.test(t));
+  expect(timeTexts.length).toBeGreaterThan(1);
+  const rightmost = timeTexts.reduce((a, b) => (b[1].right > a[1].right ? b : a));
+  expect(labels).toContain(rightmost[0]);
+  for (const [, t] of timeTexts) {
+    expect(t.left).toBeGreaterThanOrEqual(0);
+    expect(t.right).toBeLessThanOrEqual(t.canvas);
+  }
+  await page.screenshot({ path: 'test-results/sector-fit.png' });
+});

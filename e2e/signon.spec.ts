@@ -238,10 +238,46 @@ test('remember on, then off: the next start fills the fields or leaves them empt
   expect(kept.strings.join('\n')).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
 });
 
-test('"Annuler" ends the app', async ({ page }) => {
+test('"Annuler" in a browser asks the page to close; a page that stays keeps the sign-on screen and says it may be closed', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.close = () => {
+      (window as unknown as { __closeAsked: number }).__closeAsked = 1;
+    };
+  });
   await page.goto('/');
   const f = loginForm(page);
+  await expect(f.ready).toBeAttached();
   await f.cancel.click();
-  await expect(page.locator('#root')).toHaveCount(0);
-  await expect(topScreen(page)).toHaveCount(0);
+  await expect(f.screen.getByRole('status')).toHaveText('Vous pouvez fermer cette page.');
+  expect(await page.evaluate(() => (window as unknown as { __closeAsked?: number }).__closeAsked)).toBe(1);
+  await expect(f.connect).toBeVisible();
+  await expect(topScreen(page)).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/signon-cancelled.png' });
+  // The screen still works.
+  await f.login.fill('U1');
+  await f.password.fill('p1');
+  await f.connect.click();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+});
+
+test('the production build: the app icon for the page, no request left unanswered, no debug line', async ({ page }) => {
+  const debug: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') debug.push(m.text());
+  });
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
+  await signOn(page);
+  const icon = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href);
+  const reply = await page.request.get(icon);
+  expect([reply.status(), reply.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+  // The quote list and a refresh write debug lines in a development build.
+  await topScreen(page).getByRole('button', { name: 'menu', exact: true }).click();
+  await page.locator('ion-menu.show-menu .app-menu-entry[data-route="/Market"]').click();
+  await expect(topTitle(page)).toHaveText('Marché');
+  await expect(topScreen(page).locator('.quote-row').first()).toBeVisible();
+  expect(missing).toEqual([]);
+  expect(debug).toEqual([]);
 });

@@ -1,5 +1,5 @@
-// Every check: typecheck, lint, unit tests, production build, end-to-end tests.
-// Ends with one line "N passed, N failed" over the unit and end-to-end tests.
+// Every check: typecheck, lint, unit tests, production build, end-to-end tests, phone shell.
+// Ends with one line "N passed, N failed" over the unit and end-to-end tests and the phone-shell checks.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 
@@ -40,6 +40,15 @@ if (buildOk) {
   } else if (!e2eOk) failed += 1;
   steps.push(['e2e', e2eOk]);
 }
+
+// Last: it rebuilds dist/ for the phone (the end-to-end tests serve the simulator's build from there).
+const shellOk = run('phone shell', 'npx', ['tsx', 'scripts/check-phone-shell.ts']);
+if (existsSync('test-results/phone-shell.json')) {
+  const s = JSON.parse(readFileSync('test-results/phone-shell.json', 'utf8'));
+  passed += s.passed ?? 0;
+  failed += s.failed ?? 0;
+} else if (!shellOk) failed += 1;
+steps.push(['phone shell', shellOk]);
 
 const bad = steps.filter(([, ok]) => !ok).map(([n]) => n);
 console.log(`\nsteps: ${steps.map(([n, ok]) => `${n} ${ok ? 'ok' : 'FAILED'}`).join(', ')}`);

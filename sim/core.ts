@@ -40,7 +40,7 @@ export interface Fault {
   status?: number;
   body?: string;
   contentType?: string;
-  /** Send the body in this charset ("iso-8859-1" re-encodes the text one byte a character). */
+  /** Send the body in this charset ("iso-8859-1" as a Latin-1 server writes it, see `latin1Bytes`). */
   charset?: string;
   /** Send the body with no charset in the Content-Type. */
   noCharset?: boolean;
@@ -78,6 +78,34 @@ export interface SimOptions {
   /** Number of listed securities in the market fixture. */
   securities?: number;
   quiet?: boolean;
+  /** How long a session lives after its sign-on or its last renewal (default 15 minutes). */
+  tokenTtlSeconds?: number;
+  /** The clock of the sessions (tests); Date.now by default. */
+  now?: () => number;
+}
+
+/**
+ * A text as a server writing ISO-8859-1 sends it: one byte a character up to
+ * U+00FF; a character beyond Latin-1 becomes a JSON escape in a JSON body
+ * (\u2019, surrogate pairs as two escapes, so the JSON stays the same text)
+ * and "?" in any other body.
+ */
+export function latin1Bytes(text: string, json: boolean): Buffer {
+  const out: string[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c <= 0xff) out.push(text[i]);
+    else if (json) out.push(`\\u${c.toString(16).padStart(4, '0')}`);
+    else {
+      // One "?" for a character outside the basic plane too.
+      if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+        const d = text.charCodeAt(i + 1);
+        if (d >= 0xdc00 && d <= 0xdfff) i++;
+      }
+      out.push('?');
+    }
+  }
+  return Buffer.from(out.join(''), 'latin1');
 }
 
 export const DEFAULT_PORTS: Record<ServiceName | 'control', number> = {
@@ -100,6 +128,10 @@ export class Sim {
   private seq = 0;
   private servers: http.Server[] = [];
   private readonly secret = randomBytes(32);
+  /** Each session's end (ms), by session id. Kept through a reset, as a real back end keeps its sessions. */
+  private readonly sessions = new Map<string, number>();
+  private readonly now: () => number;
+  private readonly tokenTtlMs: number;
   /** Called by reset: each service module puts its state back as it started. */
   private resetters: (() => void)[] = [];
 
@@ -107,6 +139,8 @@ export class Sim {
     this.options = opts;
     this.host = opts.host ?? '127.0.0.1';
     this.ports = { ...DEFAULT_PORTS, ...(opts.ports ?? {}) };
+    this.now = opts.now ?? Date.now;
+    this.tokenTtlMs = (opts.tokenTtlSeconds ?? 15 * 60) * 1000;
   }
 
   route(service: ServiceName, method: string, pattern: string | RegExp, handler: SimHandler): void {
@@ -146,29 +180,56 @@ export class Sim {
     return `http://${this.host}:${this.ports[service]}`;
   }
 
-  // --- tokens: HMAC-signed, per-run secret -------------------------------------------
+  // --- tokens: HMAC-signed, per-run secret, each naming a session that expires ---------
 
+  /** A token of a new session of the user, alive for the session's time from now. */
   signToken(user: string): string {
+    const sid = randomBytes(12).toString('base64url');
+    this.sessions.set(sid, this.now() + this.tokenTtlMs);
+    return this.tokenOf(user, sid);
+  }
+
+  /**
+   * The token renewal: a token whose session is alive gets the session's
+   * time again from now, and a token of the same session is answered; any
+   * other token gets null (its customer must sign on again).
+   */
+  renewToken(token: string | undefined): { user: string; token: string } | null {
+    const t = this.readToken(token);
+    if (!t) return null;
+    this.sessions.set(t.sid, this.now() + this.tokenTtlMs);
+    return { user: t.user, token: this.tokenOf(t.user, t.sid) };
+  }
+
+  private tokenOf(user: string, sid: string): string {
     const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
     const head = b64({ alg: 'HS256', typ: 'JWT' });
-    const body = b64({ sub: user, iat: Math.floor(Date.now() / 1000) });
+    const body = b64({ sub: user, sid, iat: Math.floor(this.now() / 1000) });
     const sig = createHmac('sha256', this.secret).update(`${head}.${body}`).digest('base64url');
     return `${head}.${body}.${sig}`;
   }
 
-  /** The user a token was signed for, or null when it is not one of ours. */
+  /** The user a token was signed for, or null when it is not one of ours or its session has ended. */
   verifyToken(token: string | undefined): string | null {
+    return this.readToken(token)?.user ?? null;
+  }
+
+  private readToken(token: string | undefined): { user: string; sid: string } | null {
     if (!token) return null;
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const sig = createHmac('sha256', this.secret).update(`${parts[0]}.${parts[1]}`).digest('base64url');
     if (sig !== parts[2]) return null;
+    let body: { sub?: unknown; sid?: unknown };
     try {
-      const body = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as { sub?: unknown };
-      return typeof body.sub === 'string' ? body.sub : null;
+      body = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as typeof body;
     } catch {
       return null;
     }
+    if (typeof body.sub !== 'string' || typeof body.sid !== 'string') return null;
+    const end = this.sessions.get(body.sid);
+    if (end === undefined || this.now() >= end) return null;
+    return { user: body.sub, sid: body.sid };
   }
 
   /** The user of the request's "Authorization: Bearer" token, or null. */
@@ -274,7 +335,7 @@ export class Sim {
     if (fault?.charset) charset = fault.charset.toLowerCase();
     let bytes: Buffer;
     if (Buffer.isBuffer(text)) bytes = text;
-    else if (charset === 'iso-8859-1' || charset === 'latin1') bytes = Buffer.from(text, 'latin1');
+    else if (charset === 'iso-8859-1' || charset === 'latin1') bytes = latin1Bytes(text, /json/i.test(ct));
     else bytes = Buffer.from(text, 'utf8');
     if (!/charset=/i.test(ct) && !fault?.noCharset && !Buffer.isBuffer(text)) ct = `${ct}; charset=${charset}`;
     text = '';

@@ -18,9 +18,11 @@ export function registerSession(sim: Sim): void {
   });
 
   sim.route('sso', 'POST', '/ssoApi/jwtrenew', (req) => {
-    const user = sim.bearerUser(req);
+    const m = /^Bearer (.+)$/.exec(req.headers['authorization'] ?? '');
+    const user = m ? sim.verifyToken(m[1]) : null;
     if (!user || req.headers['user'] !== user) return { status: 401, json: { error: 'Unauthorized' } };
-    return { status: 200, json: { jwt: sim.signToken(user) } };
+    const renewed = sim.renewToken(m![1])!;
+    return { status: 200, json: { jwt: renewed.token } };
   });
 
   sim.route('account', 'POST', '/portfolioApi/accounts', (req) => {

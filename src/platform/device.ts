@@ -13,23 +13,26 @@ export function lockPortrait(): void {
   }
 }
 
-let exitHandler: () => void = () => {
+let exitHandler: () => boolean = () => {
   if (Capacitor.isNativePlatform()) {
     void App.exitApp();
-    return;
+    return true;
   }
-  // A browser tab cannot end itself unless script opened it: try, then leave a blank page.
+  // A browser page closes itself only when script opened it; otherwise it stays as it is.
   window.close();
-  document.body.replaceChildren();
+  return false;
 };
 
-/** Ends the app at once. */
-export function exitApp(): void {
-  exitHandler();
+/**
+ * Ends the app at once. In a browser, where a page may not close itself,
+ * answers false: the page is then still there, unchanged.
+ */
+export function exitApp(): boolean {
+  return exitHandler();
 }
 
 /** For tests: what exiting does. */
-export function setExitHandler(h: () => void): void {
+export function setExitHandler(h: () => boolean): void {
   exitHandler = h;
 }
 
@@ -56,7 +59,10 @@ export const network: NetworkProbe = {
   },
 };
 
-/** Debug log. Never give it a token, a password or a record's text form. */
+/**
+ * Debug log, written in development builds only. Never give it a token, a
+ * password or a record's text form.
+ */
 export function debugLog(line: string): void {
-  console.debug(line);
+  if (import.meta.env.DEV) console.debug(line);
 }

@@ -1,6 +1,9 @@
 /**
  * Persistent key-value stores: one JSON object per store, in one file named
- * after the store in the documents folder.
+ * after the store in the app's own documents folder (`Directory.Data`: the
+ * documents directory on iOS, the app's private files on Android, where
+ * `Directory.Documents` would be the phone's shared Documents folder, open to
+ * other apps and needing a storage permission).
  *
  * - Opening a name gives the one store object of that name for the process.
  * - `ready` completes once the file (and the store's secure keys) are read.
@@ -27,14 +30,14 @@ export interface FileBackend {
 export const documentsFiles: FileBackend = {
   async read(name) {
     try {
-      const r = await Filesystem.readFile({ path: name, directory: Directory.Documents, encoding: Encoding.UTF8 });
+      const r = await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 });
       return typeof r.data === 'string' ? r.data : await r.data.text();
     } catch {
       return null;
     }
   },
   async write(name, text) {
-    await Filesystem.writeFile({ path: name, data: text, directory: Directory.Documents, encoding: Encoding.UTF8 });
+    await Filesystem.writeFile({ path: name, data: text, directory: Directory.Data, encoding: Encoding.UTF8 });
   },
 };
 

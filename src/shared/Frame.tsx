@@ -125,7 +125,9 @@ export function Frame({
             )}
           </IonToolbar>
         </IonHeader>
+        {/* The fixed layer (watermark, refresh indicators) lies under the scrolling content; the indicators rise above it by their own stacking. */}
         <IonContent
+          fixedSlotPlacement="before"
           scrollY={scroll}
           style={{ '--background': '#FFFFFF', '--refresh-arc': refreshColours.arc, '--refresh-disc': refreshColours.disc }}
         >

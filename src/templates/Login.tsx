@@ -1,4 +1,5 @@
 /** The sign-on screen: user code, password, remember switch; opens the dashboard. */
+import { useState } from 'react';
 import { IonButton, IonContent, IonInput, IonPage, IonToggle } from '@ionic/react';
 import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
 import { useNav } from '../platform/navigation';
@@ -28,6 +29,8 @@ export function Login() {
         log: debugLog,
       }),
   );
+  // "Annuler" in a browser that keeps the page open: the screen stays, with a word on closing it.
+  const [stayed, setStayed] = useState(false);
   lockPortrait();
   return (
     <IonPage className="login-screen">
@@ -88,7 +91,9 @@ export function Login() {
               <IonButton
                 className="login-cancel"
                 style={{ '--background': BLUE_GREY, '--color': '#FFFFFF' }}
-                onClick={() => exitApp()}
+                onClick={() => {
+                  if (!exitApp()) setStayed(true);
+                }}
               >
                 Annuler
               </IonButton>
@@ -101,6 +106,11 @@ export function Login() {
               />
               <span>Enregistrer le mot de passe</span>
             </div>
+            {stayed && (
+              <p className="login-close-hint" role="status" style={{ margin: '8px 0 0', fontSize: 13, color: BLUE_GREY, textAlign: 'center' }}>
+                Vous pouvez fermer cette page.
+              </p>
+            )}
           </form>
         </div>
       </IonContent>

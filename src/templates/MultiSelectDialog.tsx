@@ -90,20 +90,28 @@ function DialogBody({
         {items.map((it) => {
           const checked = s.isChecked(it.value);
           return (
-            <label
-              key={it.value}
-              className="multi-select-item"
-              data-value={it.value}
-              style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '8px 4px', cursor: 'pointer' }}
-            >
+            // The checkbox carries the row's text as its label: a tap anywhere on the row flips it.
+            <div key={it.value} className="multi-select-item" data-value={it.value}>
               <IonCheckbox
                 checked={checked}
-                aria-label={it.label}
+                labelPlacement="end"
+                justify="start"
                 onIonChange={(ev) => s._onItemCheckedChange(it.value, ev.detail.checked)}
-                style={{ '--checkbox-background-checked': DARK, '--border-color-checked': DARK, '--border-color': '#FFFFFF' }}
-              />
-              <span style={{ color: '#FFFFFF', fontSize: 12, textAlign: 'left', whiteSpace: 'pre', overflow: 'hidden' }}>{itemText(it.label)}</span>
-            </label>
+                style={{
+                  display: 'flex',
+                  width: '100%',
+                  padding: '8px 4px',
+                  cursor: 'pointer',
+                  '--checkbox-background-checked': DARK,
+                  '--border-color-checked': DARK,
+                  '--border-color': '#FFFFFF',
+                }}
+              >
+                <span className="multi-select-text" style={{ color: '#FFFFFF', fontSize: 12, textAlign: 'left', whiteSpace: 'pre', overflow: 'hidden' }}>
+                  {itemText(it.label)}
+                </span>
+              </IonCheckbox>
+            </div>
           );
         })}
       </div>

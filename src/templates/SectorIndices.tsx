@@ -3,16 +3,19 @@
  * over the list of sector indices, with search, sort by name and refresh.
  * A row tap charts that index under its name.
  */
+import { useRef } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { Frame } from '../shared/Frame';
 import { ChartView } from '../platform/ChartView';
 import { useScreenState } from '../platform/screenState';
+import { useBoxSize } from '../platform/boxSize';
+import { useScreenSize } from '../platform/screenSize';
 import { realText } from '../platform/json';
 import { Icon, LoadingDots } from '../platform/widgets';
 import type { Market } from '../models/Market';
 import { rowKeys } from '../shared/quoteRowLogic';
 import { sectorLevel, sectorSign, sectorTime } from './moverLooks';
-import { _SectorIndiceState, sectorChartOption } from './sectorState';
+import { _SectorIndiceState, sectorChartOption, sectorChartSize } from './sectorState';
 import { sectorServices } from './moverServices';
 
 function SectorRow({ m, index, onTap }: { m: Market; index: number; onTap: () => void }) {
@@ -52,9 +55,10 @@ function SectorRow({ m, index, onTap }: { m: Market; index: number; onTap: () =>
 
 export function SectorIndice() {
   const s = useScreenState(() => new _SectorIndiceState<Market>(sectorServices()));
-  const width = typeof window === 'undefined' ? 390 : window.innerWidth;
-  const height = typeof window === 'undefined' ? 844 : window.innerHeight;
-  const option = sectorChartOption(s, { chartHeight: height * 0.29, chartWidth: width });
+  const screen = useScreenSize();
+  const chartBox = useRef<HTMLDivElement>(null);
+  const box = useBoxSize(chartBox);
+  const option = sectorChartOption(s, sectorChartSize(screen, box));
   const title = s.searchMode ? (
     <IonInput
       className="sector-search"
@@ -91,7 +95,9 @@ export function SectorIndice() {
     >
       <div className="sector-body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 4, minHeight: 0 }}>
-          <ChartView option={option} label="sector" style={{ width: '95%', height: '100%' }} />
+          <div ref={chartBox} style={{ width: '95%', height: '100%' }}>
+            <ChartView option={option} label="sector" style={{ width: '100%', height: '100%' }} />
+          </div>
         </div>
         <div className="ion-content-scroll-host sector-list" style={{ flex: 6, minHeight: 0, overflowY: 'auto' }}>
           {!s.loaded ? (

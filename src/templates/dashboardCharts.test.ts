@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendPoints, breadthOf, lineOption, ringOption, roundHalfAway, type IndexLine, type PointLike } from './dashboardCharts';
+import { appendPoints, breadthOf, lineOption, lowerBound, ringOption, roundHalfAway, upperBound, type IndexLine, type PointLike } from './dashboardCharts';
 
 const P: PointLike[] = [
   { time: '00:00:00', last: 7300 },
@@ -14,25 +14,26 @@ describe('series computation', () => {
   it.each([
     ['start', ['09:00:00', '09:05:00']],
     ['refresh', ['09:00', '09:05']],
-  ] as const)('%s form: skips 00:00:00 and the last point, bounds rounded', (form, labels) => {
+  ] as const)('%s form: skips 00:00:00 and the last point, bounds rounded out to the line', (form, labels) => {
     const line = fresh();
     const out: string[] = [];
     appendPoints(line, P, form, out);
-    expect(line).toEqual({ series: [7310.4, 7295.6], min: 7296, max: 7310 });
+    // 7295.6 and 7310.4 would round to 7296 and 7310, inside the line: rounded down and up instead
+    expect(line).toEqual({ series: [7310.4, 7295.6], min: 7295, max: 7311 });
     expect(out).toEqual(labels);
   });
 
   it('the 00:00:00 point seeds the bounds', () => {
     const line = fresh();
     appendPoints(line, [{ time: '00:00:00', last: 7000.2 }, { time: '09:00:00', last: 7310.4 }, { time: '09:05:00', last: 1 }], 'start');
-    expect(line).toEqual({ series: [7310.4], min: 7000, max: 7310 });
+    expect(line).toEqual({ series: [7310.4], min: 7000, max: 7311 });
   });
 
-  it('one point: no series, both bounds its level rounded', () => {
+  it('one point: no series, both bounds from its level, around it', () => {
     const line = fresh();
     const labels: string[] = [];
     appendPoints(line, [{ time: '09:00:00', last: 7345.5 }], 'start', labels);
-    expect(line).toEqual({ series: [], min: 7346, max: 7346 });
+    expect(line).toEqual({ series: [], min: 7345, max: 7346 });
     expect(labels).toEqual([]);
   });
 
@@ -89,6 +90,21 @@ describe('series computation', () => {
     [0.5, 1],
   ])('rounds %s to %s', (x, r) => {
     expect(roundHalfAway(x)).toBe(r);
+  });
+
+  it.each([
+    // [lowest, highest, min, max]: half away from zero where that keeps the line inside
+    [7301.2, 7345.5, 7301, 7346],
+    [5123.4, 5123.5, 5123, 5124],
+    [7295.6, 7310.4, 7295, 7311],
+    [7295.5, 7310.5, 7295, 7311],
+    [7300, 7300, 7300, 7300],
+    [-2.5, -0.4, -3, 0],
+    [-2.4, -0.6, -3, 0],
+  ])('bounds of the levels %s to %s: %s and %s', (lo, hi, min, max) => {
+    expect([lowerBound(lo), upperBound(hi)]).toEqual([min, max]);
+    expect(min).toBeLessThanOrEqual(lo);
+    expect(max).toBeGreaterThanOrEqual(hi);
   });
 });
 

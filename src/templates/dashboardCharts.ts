@@ -41,7 +41,8 @@ const usable = (p: PointLike): p is { time: string; last: number } => usableLeve
  * to the category labels). Every point but the last of the reply is drawn,
  * except those at exactly "00:00:00" and those without a finite level or a
  * time. The bounds start from the first point's level (drawn or not), move
- * with each drawn level, and are rounded half away from zero. A reply with no
+ * with each drawn level, and are rounded to whole numbers that never cut the
+ * line (`lowerBound`, `upperBound`). A reply with no
  * point that has a level changes nothing.
  */
 export function appendPoints(line: IndexLine, points: readonly PointLike[], form: LabelForm, labels?: string[]): void {
@@ -57,8 +58,23 @@ export function appendPoints(line: IndexLine, points: readonly PointLike[], form
     if (p.last > max) max = p.last;
     if (p.last < min) min = p.last;
   }
-  line.min = roundHalfAway(min);
-  line.max = roundHalfAway(max);
+  line.min = lowerBound(min);
+  line.max = upperBound(max);
+}
+
+/**
+ * The axis bounds: each extreme rounded half away from zero, except where
+ * that would cut the line (an upper bound below the highest level, a lower
+ * bound above the lowest), which is rounded up or down instead.
+ */
+export function upperBound(max: number): number {
+  const r = roundHalfAway(max);
+  return r < max ? Math.ceil(max) + 0 : r;
+}
+
+export function lowerBound(min: number): number {
+  const r = roundHalfAway(min);
+  return r > min ? Math.floor(min) + 0 : r;
 }
 
 /** One slice of the breadth ring ("value" before "name"). */

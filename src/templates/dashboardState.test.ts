@@ -94,7 +94,7 @@ describe('_DashboardState', () => {
     expect(s.tunindexSeries).toEqual([7310.4, 7295.6]);
     expect(s.tunindex20Series).toEqual([7310.4, 7295.6]);
     expect(s.timeLabels).toEqual(['09:00:00', '09:05:00']); // TUNINDEX's points only
-    expect([s.tunindexMin, s.tunindexMax, s.tunindex20Min, s.tunindex20Max]).toEqual([7296, 7310, 7296, 7310]);
+    expect([s.tunindexMin, s.tunindexMax, s.tunindex20Min, s.tunindex20Max]).toEqual([7295, 7311, 7295, 7311]);
   });
 
   it('reads the body whatever the status; an integral capital is a number like any other', async () => {
@@ -164,7 +164,7 @@ describe('_DashboardState', () => {
     expect(s.timeLabels).toEqual(['09:00', '09:05']); // refresh form, not appended twice
     expect(s.tunindexSeries).toEqual([7310.4, 7295.6]);
     // the bounds were kept through the reset and set again by the computation
-    expect([s.tunindexMin, s.tunindexMax]).toEqual([7296, 7310]);
+    expect([s.tunindexMin, s.tunindexMax]).toEqual([7295, 7311]);
   });
 
   it('a start reply that lands after a refresh has started is dropped', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _SectorIndiceState, chartFromPoints, sectorChartOption, type IntradayPoint, type SectorDeps } from './sectorState';
+import { _SectorIndiceState, chartFromPoints, sectorChartOption, sectorChartSize, type IntradayPoint, type SectorDeps } from './sectorState';
 import { deferred, flush, q, type Deferred } from './testQuotes';
 import type { Quote } from './quote';
 
@@ -8,10 +8,11 @@ const zero = { chartSeries: [], timeLabels: [], chartMin: 0, chartMax: 0 };
 
 describe('chart series and bounds', () => {
   it.each([
-    ['the last point is never drawn', pts(['09:00:00', 5000], ['09:05:00', 5010.2], ['09:10:00', 6000]), [5000, 5010.2], ['09:00', '09:05'], 5000, 5010],
+    ['the last point is never drawn', pts(['09:00:00', 5000], ['09:05:00', 5010.2], ['09:10:00', 6000]), [5000, 5010.2], ['09:00', '09:05'], 5000, 5011],
     ['00:00:00 seeds the bounds only', pts(['00:00:00', 4000], ['09:00:00', 5000], ['09:05:00', 5001]), [5000], ['09:00'], 4000, 5000],
     ['halves away from zero', pts(['09:00:00', 5123.4], ['09:05:00', 5123.5], ['09:10:00', 1]), [5123.4, 5123.5], ['09:00', '09:05'], 5123, 5124],
-    ['one point: no series, both bounds from it', pts(['09:00:00', 7301.5]), [], [], 7302, 7302],
+    ['one point: no series, both bounds from it, around it', pts(['09:00:00', 7301.5]), [], [], 7301, 7302],
+    ['bounds never cut the line', pts(['09:00:00', 5010.6], ['09:05:00', 5000.4], ['09:10:00', 1]), [5010.6, 5000.4], ['09:00', '09:05'], 5000, 5011],
   ])('%s', (_name, points, series, labels, min, max) => {
     const c = chartFromPoints(points, zero);
     expect(c.chartSeries).toEqual(series);
@@ -156,5 +157,49 @@ describe('_SectorIndiceState', () => {
       expect(s.reversed).toBe(true);
       expect(calls.filter((c) => c.startsWith('intraday'))).toHaveLength(1);
     });
+
+    it('a chart whose points failed before any landed is asked for again, until one lands', async () => {
+      const { s, calls, lists, charts } = setup();
+      s.start();
+      lists[0].resolve([q('Banques', 'IB')]);
+      charts[0].reject(new Error('status 500'));
+      await vi.advanceTimersByTimeAsync(0);
+      s.onRowTap(q('Banques', 'IB'));
+      charts[1].reject(new Error('dropped'));
+      await vi.advanceTimersByTimeAsync(0);
+      void s.refreshList();
+      await vi.advanceTimersByTimeAsync(2000);
+      // the index asked for last, under its name
+      expect(calls.slice(-1)).toEqual(['intraday IB']);
+      charts[2].resolve(pts(['09:00:00', 10], ['09:05:00', 11]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([s.seriesName, s.chartSeries]).toEqual(['Banques', [10]]);
+      // landed: a refresh leaves it, and so does one after a later failed tap
+      s.onRowTap(q('Assurances', 'IA'));
+      charts[3].reject(new Error('dropped'));
+      await vi.advanceTimersByTimeAsync(0);
+      void s.refreshList();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(calls.filter((c) => c.startsWith('intraday'))).toEqual(['intraday TN0009050014', 'intraday IB', 'intraday IB', 'intraday IA']);
+      expect(s.seriesName).toBe('Banques');
+    });
+
+    it('a chart still on its way is not asked for twice', async () => {
+      const { s, calls } = setup();
+      s.start();
+      void s.refreshList();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(calls.filter((c) => c.startsWith('intraday'))).toHaveLength(1);
+    });
+  });
+});
+
+describe('chart size', () => {
+  it.each([
+    ['before the box is measured', null, { chartHeight: 844 * 0.29, chartWidth: 370 }],
+    ['at the box width, 0.29 of the screen high', { width: 370, height: 315 }, { chartHeight: 844 * 0.29, chartWidth: 370 }],
+    ['never higher than the box', { width: 370, height: 200 }, { chartHeight: 200, chartWidth: 370 }],
+  ])('%s', (_name, box, size) => {
+    expect(sectorChartSize({ width: 390, height: 844 }, box)).toEqual(size);
   });
 });

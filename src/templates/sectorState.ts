@@ -74,6 +74,21 @@ export function sectorChartOption(
   };
 }
 
+/**
+ * The chart's size: 0.29 of the screen's height, as wide as the chart's box
+ * (0.95 of the screen), and never more than the box, so that every point and
+ * label shows. Before the box is measured, its width is taken as 0.95 of the
+ * screen's.
+ */
+export function sectorChartSize(
+  screen: { width: number; height: number },
+  box: { width: number; height: number } | null,
+): { chartHeight: number; chartWidth: number } {
+  const chartHeight = screen.height * 0.29;
+  if (!box) return { chartHeight, chartWidth: Math.floor(screen.width * 0.95) };
+  return { chartHeight: Math.min(chartHeight, box.height), chartWidth: box.width };
+}
+
 export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   markets: Q[] = [];
   /** False until the first list lands (the loading dots show meanwhile). */
@@ -92,6 +107,10 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   readonly refresh = new RefreshController(() => this.setState());
   private listSeq = 0;
   private chartSeq = 0;
+  /** Some points reply has landed: the chart then stays as it is on a refresh. */
+  private chartLanded = false;
+  /** The index whose points failed while no chart had landed: a refresh asks for it again. */
+  private chartRetry: { isin: string; name: string } | null = null;
 
   constructor(private readonly deps: SectorDeps<Q>) {
     super();
@@ -123,14 +142,17 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   /** Charts one index; a reply for an index tapped before the last one is dropped. */
   async _getIntradays(isin: string, name: string): Promise<void> {
     const seq = ++this.chartSeq;
+    this.chartRetry = null;
     let points: IntradayPoint[];
     try {
       points = await this.deps.getIntradays(isin);
     } catch (e) {
       logFailure(e);
+      if (!this.chartLanded && seq === this.chartSeq) this.chartRetry = { isin, name };
       return;
     }
     if (this.disposed || seq !== this.chartSeq) return;
+    this.chartLanded = true;
     this.setState(() => {
       const c = chartFromPoints(points, this);
       this.chartSeries = c.chartSeries;
@@ -175,11 +197,17 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
     void this._getIntradays(m.isin ?? m.referentiel?.isin ?? '', m.referentiel?.ticker ?? '');
   };
 
-  /** Reloads the list only; the chart, the search and the sort toggle stay. */
+  /**
+   * Reloads the list; the search and the sort toggle stay. A chart that has
+   * landed stays too; while none has, an index whose points failed is asked
+   * for again.
+   */
   refreshList = (): Promise<boolean> =>
     this.refresh.refreshList(() => {
       void this.deps.deleteFiltredGrp().catch(logFailure);
       debugLog('------------refresh---------------');
       void this.getMarkets('00');
+      const retry = this.chartRetry;
+      if (retry) void this._getIntradays(retry.isin, retry.name);
     });
 }

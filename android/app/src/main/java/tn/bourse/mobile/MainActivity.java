@@ -1,0 +1,5 @@
+package tn.bourse.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
