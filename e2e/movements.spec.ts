@@ -60,11 +60,10 @@ test('from the menu: accounts, then the positions on the market-data host, then 
     ['user', 'U1'],
   ]);
   const texts = await rowTexts(page);
-  // The short code of a known label is the table's (the label itself until the table is in).
-  expect(texts[0].slice(1)).toEqual(['ACH', '12.50', '4', '-3.142', ' 2026-12-22']);
+  expect(texts[0]).toEqual(['ORVANE', 'ACH', '12.50', '4', '-3.142', ' 2026-12-22']);
   expect(texts[1]).toEqual(['', 'VTE', '8.13', '120', '1500.000', ' 21/12/2026 10']);
   expect(texts[2]).toEqual(['', 'VERS', 'null', 'null', '250.000', ' 2026-12-20']);
-  expect(texts[3].slice(1)).toEqual(['null', '1.98', '100', '-198.000', null]);
+  expect(texts[3]).toEqual(['CC', 'null', '1.98', '100', '-198.000', null]);
   for (const t of texts.slice(4)) {
     expect(t[2]).toMatch(/^(null|-?\d+\.\d{2})$/);
     expect(t[4]).toMatch(/^-?\d+\.\d{3}$/);

@@ -136,7 +136,7 @@ describe('account fixture', () => {
     const bo = list((await post('/portfolioApi/orders/bo', '0120451', t1)).value()).map((e) => Caor.fromJson(e));
     expect(bo).toHaveLength(7);
     const rej = (await post('/portfolioApi/orders/canceled', '0120451', t1)).json();
-    expect(list(rej['ordresWeb']).map((e) => OrdresWeb.fromJson(e, 'warrantsUsed'))).toHaveLength(2);
+    expect(list(rej['ordresWeb']).map((e) => OrdresWeb.fromJson(e, 'warrantsUsed'))).toHaveLength(7);
     const mv = list((await post('/portfolioApi/mvts', '0120451', t1)).value()).map((e) => Mouvement.fromJson(e));
     expect(mv).toHaveLength(14);
     const prtf = (await post('/portfolioApi/prtf', '0120451', t1)).json();

@@ -32,7 +32,10 @@ export function demoUsers(env: NodeJS.ProcessEnv = process.env): SimUser[] {
       user: 'U3',
       password: env.SIM_PASSWORD_U3 ?? 'p3',
       name: 'Hédi Mabrouk',
-      accounts: [{ numcptmat: '0340911', typcpt: 'CTI' }],
+      accounts: [
+        { numcptmat: '0340911', typcpt: 'CTI' },
+        { numcptmat: '0340912', typcpt: 'PEA' },
+      ],
     },
   ];
 }

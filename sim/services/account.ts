@@ -15,6 +15,7 @@ import { withHistory } from '../data/accountHistory';
 import { demoUsers } from '../users';
 import { marketDay } from './market';
 import { ownsAccount } from './session';
+import { pendingOrders, rejectedOrders } from '../data/orderLists';
 
 /** The day the orders and movements refer to. */
 export const BOOK_DAY = '2026-12-24';
@@ -41,7 +42,7 @@ function hash(text: string): number {
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** Made-up but steady data of one account. */
-export function makeAccount(day: MarketDay, account: string, codcli: string): AccountData {
+export function makeAccount(day: MarketDay, account: string, codcli: string, first = true): AccountData {
   const rnd = seeded(hash(account));
   const pool = day.securities.filter((s) => s.group === '11' || s.group === '12' || s.group === '13').slice(0, 70);
   const pick = (): Security => pool[Math.floor(rnd() * pool.length)];
@@ -71,44 +72,8 @@ export function makeAccount(day: MarketDay, account: string, codcli: string): Ac
     };
   });
 
-  const order = (k: number, terminalKey: 'terminal' | 'warrantsUsed', statut: number): Obj => {
-    const s = pick();
-    const sense = rnd() < 0.5 ? 1 : -1;
-    const typeOrdre = ['LI', 'LI', 'LI', 'ATP', 'MTL', 'ICE'][Math.floor(rnd() * 6)];
-    const typeExp = ['J', 'D', 'R'][k % 3];
-    const quantite = 10 * (1 + Math.floor(rnd() * 50));
-    return {
-      codeAgence: '001',
-      codeTitre: s.name.toUpperCase(),
-      dateReception: `${BOOK_DAY}T09:${String(10 + k).padStart(2, '0')}:00`,
-      dateSaisie: `${BOOK_DAY}T09:${String(5 + k).padStart(2, '0')}:00`,
-      dateValidite: typeExp === 'D' ? '2026-12-31' : BOOK_DAY,
-      statBourse: ['0', '2', '5', '0'][k % 4],
-      limitePrix: typeOrdre === 'LI' ? real(round2(s.ref * (sense === 1 ? 0.98 : 1.02))) : null,
-      matriculeReception: 1000 + k,
-      natureOper: ['N', 'N', 'M', 'A'][k % 4],
-      numCompte: account,
-      numCompteEsp: `E${account}`,
-      numIntOrig: 0,
-      numInterface: 700000 + (hash(account) % 1000) * 10 + k,
-      numOrdre: 5000 + k,
-      prixStop: real(0),
-      quantite,
-      quantiteDev: typeOrdre === 'ICE' ? 100 : 0,
-      quantiteExe: k % 2 === 1 ? Math.floor(quantite / 2) : 0,
-      quantiteMin: 0,
-      sense,
-      statCaor: [1, 2, 3, 1][k % 4],
-      statut,
-      titre: s.isin,
-      typeExp,
-      typeOrdre,
-      [terminalKey]: `MOB${k}`,
-    };
-  };
-  const nPending = 2 + Math.floor(rnd() * 3);
-  const pending = Array.from({ length: nPending }, (_, k) => order(k, 'terminal', [1, 1, 0, 2][k % 4]));
-  const rejected = account.endsWith('2') ? [] : [order(10, 'warrantsUsed', 2), order(11, 'warrantsUsed', 2)];
+  const pending = pendingOrders(account, first, BOOK_DAY, pool);
+  const rejected = rejectedOrders(account, BOOK_DAY, pool);
 
   const backoffice: Obj[] = Array.from({ length: 3 }, (_, k) => {
     const s = pick();
@@ -205,7 +170,9 @@ export function registerAccount(sim: Sim): void {
   sim.onReset(() => {
     lists = defaultLists(day);
     data.clear();
-    for (const u of demoUsers()) for (const a of u.accounts) data.set(a.numcptmat, withHistory(day, makeAccount(day, a.numcptmat, u.user), a.numcptmat, u.user));
+    for (const u of demoUsers()) {
+      u.accounts.forEach((a, i) => data.set(a.numcptmat, withHistory(day, makeAccount(day, a.numcptmat, u.user, i === 0), a.numcptmat, u.user)));
+    }
   });
 
   const unauthorized: SimReply = { status: 401, body: '{"error":"Unauthorized"}', contentType: 'application/json' };

@@ -7,14 +7,14 @@ import type { HttpRequest } from '../platform/http';
 import { settings } from '../config';
 import { Mouvement, type MouvementFields } from '../models/Mouvement';
 import { LoginService } from '../services/loginService';
-import { _MouvmntsState, dateCut, fixed, mouvementTexts, shortCode } from './mvmntsState';
+import { _MouvmntsState, dateCut, fixed, mouvementTexts } from './mvmntsState';
 
 describe('movement row texts', () => {
   it.each<[string, MouvementFields, ReturnType<typeof mouvementTexts>]>([
     [
       'a buy: 2 and 3 fixed decimals, the date before its "T"',
       { codeTitre: 'CARTHAGE CEMENT', typope: 'ACH', cours: 12.5, quantite: 100, mntnet: -3.14159, datope: '2020-10-12T10:31:00' },
-      { code: 'CARTHAGE CEMENT', typope: 'ACH', cours: '12.50', quantite: '100', mntnet: '-3.142', date: '2020-10-12' },
+      { code: 'CC', typope: 'ACH', cours: '12.50', quantite: '100', mntnet: '-3.142', date: '2020-10-12' },
     ],
     [
       'the other date style: cut before its first ":"',
@@ -58,10 +58,11 @@ describe('movement row texts', () => {
   ])('dateCut(%j) is %j', (d, want) => expect(dateCut(d)).toBe(want));
 
   it.each([
-    ['null', ''],
-    ['ADWYA', 'ADWYA'],
+    ['ORVANE_A', 'ORVANE'],
+    ['AMI DS77/68 220921 ', 'AMI DS77/68 220921 '],
     ['Null', 'Null'],
-  ])('shortCode(%j) is %j', (label, want) => expect(shortCode(label)).toBe(want));
+    ['CC', 'CC'],
+  ])('the short code of %j is %j', (codeTitre, want) => expect(mouvementTexts(new Mouvement({ codeTitre })).code).toBe(want));
 });
 
 let http: FakeHttp;

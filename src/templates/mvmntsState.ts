@@ -8,14 +8,8 @@ import type { Mouvement } from '../models/Mouvement';
 import { valueText } from '../models/read';
 import { MouvemntService } from '../services/MouvmntService';
 import { AccountScreenState, type CostRule } from '../shared/accountScreenState';
+import { mnemoTitre } from '../shared/mnemoTitre';
 
-/**
- * The short code of a security's label on a movement row. The movements
- * read the label "null" (also an absent one) as no security.
- */
-export function shortCode(label: string): string {
-  return label === 'null' ? '' : label;
-}
 
 /** A number in fixed-point notation with `digits` decimals (point, no grouping, tie away from zero); "null" when absent. */
 export function fixed(v: number | undefined, digits: number): string {
@@ -42,7 +36,8 @@ export interface MouvementTexts {
 
 export function mouvementTexts(m: Mouvement): MouvementTexts {
   return {
-    code: shortCode(valueText(m.codeTitre)),
+    // The movements' table reads the label "null" (also an absent one) as no security.
+    code: mnemoTitre(m.codeTitre, 'mouvements'),
     typope: valueText(m.typope),
     cours: fixed(m.cours, 2),
     quantite: valueText(m.quantite, 'int'),
