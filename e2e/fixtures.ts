@@ -29,6 +29,7 @@ export interface Fault {
   noCharset?: boolean;
   delayMs?: number;
   drop?: boolean;
+  dropAfter?: boolean;
   hold?: boolean;
   times?: number;
 }

@@ -92,8 +92,9 @@ test('shows the quote, the book, the trades, the bar and the chart; swipes betwe
   const form = topScreen(page).locator('.send-order');
   await expect(form.locator('.send-order-ticker')).toHaveText('AB');
   await expect(form.locator('.send-order-send')).toHaveText('Acheter');
-  await expect(form.locator('.send-order-compte')).toHaveValue('');
-  await expect(form.locator('.send-order-compte option')).toHaveText(['']);
+  // Opened with no account, the form selects the first account it loads itself.
+  await expect(form.locator('.send-order-compte')).toHaveValue('0120451');
+  await expect(form.locator('.send-order-compte option')).toHaveText(['0120451', '0120452']);
 });
 
 const FAILURES: [string, { status?: number; body?: string; contentType?: string; drop?: boolean }][] = [

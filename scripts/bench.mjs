@@ -3,7 +3,7 @@
 // ports.mjs; the app at base+10, the floor page at base+11). Prints median and spread of each figure over
 // BENCH_RUNS runs (3) and writes bench-results/latest.json; a run with any setting below but BENCH_NO_BUILD
 // and BENCH_PROFILE is partial and writes bench-results/partial.json.tmp instead, so the full figures stay.
-//   BENCH_ONLY=startup,dashboard,list,movements,memory   measure only these groups
+//   BENCH_ONLY=startup,dashboard,list,movements,memory,order   measure only these groups
 //   BENCH_STARTUP_PAIRS=3                      floor and sign-on loads per run
 //   BENCH_NO_BUILD=1                           use the builds already in dist/ and dist-floor/
 //   BENCH_SCALE=2000                           securities of the scale runs
@@ -26,7 +26,7 @@ const P = ports();
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SCALE = Number(process.env.BENCH_SCALE ?? 2000);
 const LISTS = (process.env.BENCH_LISTS ?? `80,${SCALE}`).split(',').map(Number);
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,dashboard,list,movements,memory').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,dashboard,list,movements,memory,order').split(','));
 const CPU_SLOWDOWN = 4;
 /** Floor and sign-on loads per run. */
 const STARTUP_PAIRS = Number(process.env.BENCH_STARTUP_PAIRS ?? 3);
@@ -367,6 +367,80 @@ async function movementList(p) {
   return result;
 }
 
+/** Slides a row open from its trailing side, one finger move about every 16 ms (Ionic reads one per frame). */
+async function slideOpen(p, row) {
+  const box = await row.boundingBox();
+  if (!box) throw new Missing('no quote row to slide');
+  const y = Math.round(box.y + box.height / 2);
+  const x1 = box.x + box.width * 0.8;
+  const x2 = box.x + box.width * 0.2;
+  const point = (x) => [{ x: Math.round(x), y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x1) });
+  for (let i = 1; i <= 14; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x1 + ((x2 - x1) * i) / 14) });
+  }
+  await new Promise((r) => setTimeout(r, 16));
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** From the tap on a quote row's "Achat" to the order form drawn with its cash figures; one keystroke in "Quantité" to the new "Montant:". */
+async function orderForm(p) {
+  const top = '.nav-screen:not([hidden])';
+  let rowsWait = null;
+  await menuTap(p, '/Market', async () => {
+    rowsWait = until(p.page, (b) => b.depth() > 2 && b.rows().length > 0, null, 30_000, 'quote rows');
+    rowsWait.catch(() => {});
+  });
+  await rowsWait;
+  await p.quiet();
+  await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
+  const row = p.page.locator(`${top} .quote-row`).first();
+  await slideOpen(p, row);
+  await p.page.locator(`${top} .quote-row[data-open="true"]`).first().waitFor({ timeout: 5_000 }).catch(() => {
+    throw new Missing('the quote row did not slide open');
+  });
+  const achat = p.page.locator(`${top} .quote-row[data-open="true"] .quote-action`, { hasText: 'Achat' }).first();
+  // The row settles open slowly at the CPU slow-down; a tap while it moves is taken by the row.
+  await p.page.waitForTimeout(1000);
+  await p.quiet(300);
+  const depth = await p.page.evaluate(() => window.__bench.depth());
+  const before = await now(p.page);
+  const drawn = until(
+    p.page,
+    (b, d) => {
+      const cell = b.depth() > d && b.top().querySelector('.order-cash-cell[data-caption="Dispo"] .order-cash-figure');
+      return !!cell && cell.textContent !== '-';
+    },
+    depth,
+    10_000,
+    'the order form with its cash figures',
+  );
+  drawn.catch(() => {});
+  await achat.tap();
+  const drawnAt = await drawn;
+  const tap = (await inputsSince(p.page, before)).find((i) => i.type === 'touchstart' || i.type === 'pointerdown');
+  await p.quiet();
+  await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
+
+  const field = p.page.locator(`${top} .order-quantity input`);
+  if (!(await field.count())) throw new Missing('no "Quantité" field');
+  await field.tap();
+  await p.quiet(200);
+  const keyBefore = await p.page.evaluate(() => {
+    const text = () => window.__bench.top().querySelector('.order-amount-text')?.textContent ?? '';
+    window.__bench.keyWait = ((t) => window.__bench.until(() => text() !== t, 10_000))(text());
+    window.__bench.keyWait.catch(() => {});
+    return performance.now();
+  });
+  await p.page.keyboard.press('5');
+  const changedAt = await p.page.evaluate(() => window.__bench.keyWait).catch(() => {
+    throw new Missing('"Montant:" did not change on a keystroke');
+  });
+  const down = (await inputsSince(p.page, keyBefore)).find((i) => i.type === 'keydown');
+  return { formMs: drawnAt - (tap?.t ?? before), keystrokeMs: changedAt - (down?.t ?? keyBefore) };
+}
+
 async function scrollAll(p, stepPx = 200, maxFrames = Infinity, keyAttr = 'data-ticker') {
   const has = await p.page.evaluate(() => !!window.__bench.scroller());
   if (!has) return { longestTaskMs: null, scrollMissing: 'nothing scrolls' };
@@ -492,7 +566,7 @@ async function main() {
       '--disable-features=IsolateSandboxedIframes',
     ],
   });
-  const raw = { floor: [], signOn: [], dashboard: [], memory: [], list: Object.fromEntries(LISTS.map((n) => [n, []])), movements: [] };
+  const raw = { floor: [], signOn: [], dashboard: [], memory: [], order: [], list: Object.fromEntries(LISTS.map((n) => [n, []])), movements: [] };
   let sim = await startSim(P.base, 80);
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -523,6 +597,23 @@ async function main() {
       }
       if (p.errors.length) log(`  page errors: ${p.errors.slice(0, 3).join(' | ')}`);
       await p.close();
+    }
+    if (ONLY.has('order')) {
+      if (sim.securities !== 80) {
+        await sim.stop();
+        sim = await startSim(P.base, 80);
+      }
+      for (let i = 0; i < RUNS; i++) {
+        log(`run ${i + 1}/${RUNS}: order form`);
+        await sim.control('POST', '/reset', {});
+        const p = await openPage(browser);
+        const ok = await attempt([], 'sign-on screen', () => startUp(p, APP, 'Connecter'));
+        const signed = ok && (await attempt([], 'sign-on', () => signOn(p)));
+        if (signed) await attempt(raw.order, 'order form', () => orderForm(p));
+        else raw.order.push({ missing: 'no sign-on' });
+        if (p.errors.length) log(`  page errors: ${p.errors.slice(0, 3).join(' | ')}`);
+        await p.close();
+      }
     }
     if (ONLY.has('list')) {
       for (const n of LISTS) {
@@ -619,6 +710,8 @@ function report(raw, cores) {
   const mv = raw.movements.map((r) => (r?.scrollMissing ? { ...r, missing: r.scrollMissing } : r));
   add(`movements ${YEAR_MOVEMENTS}`, 'menu tap to first rows', figure(raw.movements, (r) => r.firstRowsMs), 'ms');
   add(`movements ${YEAR_MOVEMENTS}`, 'longest task while scrolling', figure(mv, (r) => r.longestTaskMs), 'ms', { text: '<= 50', ok: (v) => v <= 50 });
+  add('order form', 'tap "Achat" to form drawn with cash figures', figure(raw.order, (r) => r.formMs), 'ms');
+  add('order form', '"Quantité" keystroke to new "Montant:"', figure(raw.order, (r) => r.keystrokeMs), 'ms', { text: '<= 50', ok: (v) => v <= 50 });
   add('memory', 'JS heap after sign-on', figure(raw.memory, (r) => r.afterSignOnMb), 'MB');
   add('memory', `growth per pushed screen (${MEMORY_SCREENS})`, figure(raw.memory, (r) => r.perScreenMb), 'MB', { text: '<= 1', ok: (v) => v <= 1 });
   add('memory', 'left after popping them (first round, screen code loaded)', figure(raw.memory, (r) => r.leftAfterPopMb), 'MB');

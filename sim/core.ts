@@ -20,6 +20,8 @@ export interface SimRequest {
   body: string;
   /** Groups of the route's pattern. */
   params: string[];
+  /** An injected fault replaces this reply's status or body: a handler that changes data does nothing. */
+  faulted?: boolean;
 }
 
 export interface SimReply {
@@ -28,6 +30,8 @@ export interface SimReply {
   json?: unknown;
   body?: string | Buffer;
   contentType?: string;
+  /** Send the Content-Type as it is, naming no charset. */
+  noCharset?: boolean;
 }
 
 export type SimHandler = (req: SimRequest) => SimReply | Promise<SimReply>;
@@ -47,6 +51,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without a reply. */
   drop?: boolean;
+  /** Let the handler act, then close the connection without its reply. */
+  dropAfter?: boolean;
   /** Hold the reply until released through the control server. */
   hold?: boolean;
   /** How many requests it applies to (default: all until reset). */
@@ -292,7 +298,8 @@ export class Sim {
     const path = (req.url ?? '/').split('?')[0];
     if (req.method === 'OPTIONS') {
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
-      res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+      // Whatever the app asks for, the "Idempotency-Key" of the order requests included.
+      res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization, User, Idempotency-Key');
       res.setHeader('Access-Control-Max-Age', '600');
       res.writeHead(204).end();
       return;
@@ -320,10 +327,15 @@ export class Sim {
     else {
       const params = route.pattern.exec(path)!.slice(1);
       try {
-        reply = await route.handler({ service, method: entry.method, path, headers, body, params });
+        const faulted = fault?.status !== undefined || fault?.body !== undefined;
+        reply = await route.handler({ service, method: entry.method, path, headers, body, params, faulted });
       } catch (e) {
         reply = { status: 500, json: { error: String(e) } };
       }
+    }
+    if (fault?.dropAfter) {
+      req.socket.destroy();
+      return;
     }
     if (fault?.status !== undefined) reply = { ...reply, status: fault.status };
     if (fault?.body !== undefined) reply = { ...reply, json: undefined, body: fault.body, contentType: fault.contentType ?? reply.contentType };
@@ -337,7 +349,7 @@ export class Sim {
     if (Buffer.isBuffer(text)) bytes = text;
     else if (charset === 'iso-8859-1' || charset === 'latin1') bytes = latin1Bytes(text, /json/i.test(ct));
     else bytes = Buffer.from(text, 'utf8');
-    if (!/charset=/i.test(ct) && !fault?.noCharset && !Buffer.isBuffer(text)) ct = `${ct}; charset=${charset}`;
+    if (!/charset=/i.test(ct) && !fault?.noCharset && !reply.noCharset && !Buffer.isBuffer(text)) ct = `${ct}; charset=${charset}`;
     text = '';
     res.writeHead(reply.status ?? 200, { 'Content-Type': ct, 'Content-Length': bytes.length });
     res.end(bytes);

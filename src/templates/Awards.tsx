@@ -74,7 +74,7 @@ export function Awards() {
   const s = useScreenState(() => new _AwardsState<Market>(awardsServices()));
   const look = awardsLook(s.priceColor);
   const movers = s.topMovers;
-  const order = (m: Market, sens: 'A' | 'V') => openOrderForm(nav, { comptes: s.orderAccounts, compte: s.compte ?? null, ordreEnCours: null, market: m, sens });
+  const order = (m: Market, sens: 'A' | 'V') => openOrderForm(nav, { comptes: s.orderAccounts, compte: sens === 'A' ? (s.compte ?? null) : null, ordreEnCours: null, market: m, sens });
   return (
     <Frame
       title={s.title}

@@ -21,7 +21,7 @@ export function MyList() {
   const nav = useNav();
   const s = useScreenState(() => new _MyListState<Market>(myListServices()));
   const order = (m: Market, sens: 'A' | 'V') =>
-    openOrderForm(nav, { comptes: [...s.comptes], compte: s.comptes[0] ?? null, ordreEnCours: null, market: m, sens });
+    openOrderForm(nav, { comptes: [...s.comptes], compte: null, ordreEnCours: null, market: m, sens });
   return (
     <Frame title={s.title} onRefresh={s.refreshList} refreshing={s.refresh.refreshing}
       refreshColours={{ arc: '#607D8B', disc: '#FF9800' }} pull scroll={false}>

@@ -1,46 +1,59 @@
 /**
- * The order form "Passage d'ordre", opened on a security for a buy ("A") or
- * a sell ("V"), with the opener's account list and the account to
- * preselect. For now it shows the security, the accounts and the side.
+ * The order form "Passage d'ordre" on a quote or a pending order: the
+ * "Compte:" drop-down in its account band, the cash figures of the selected
+ * account, and the page shared by the order forms.
  */
-import { Frame } from '../shared/Frame';
+import { ShrinkText } from '../shared/ShrinkText';
+import { LoginService } from '../services/loginService';
+import { PositionsService } from '../services/positionsService';
+import { TradeService } from '../services/tradeService';
+import { useQuietScreenState, useScreenPart } from '../platform/screenState';
 import type { OrderFormArgs } from '../shared/openOrderForm';
+import { Icon } from '../platform/widgets';
+import { debugLog } from '../platform/device';
+import { OrderPage, useEntryEffects } from './OrderPage';
+import { _SendOrderState } from './sendOrderState';
 
-export function SendOrder({ comptes, compte, market, sens }: OrderFormArgs) {
-  const buy = sens === 'A';
-  return (
-    <Frame title="Passage d'ordre">
-      <div className="send-order" data-sens={sens} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <div className="send-order-ticker" style={{ color: '#0D356C', fontSize: 18, fontWeight: 600, letterSpacing: 1 }}>
-          {market?.referentiel?.ticker ?? ''}
-        </div>
-        <label style={{ display: 'flex', alignItems: 'center', gap: 8, color: '#607D8B', fontSize: 14 }}>
-          Compte:
-          <select className="send-order-compte" defaultValue={compte ?? ''} style={{ flex: 1, fontSize: 14, padding: 4 }}>
-            {compte === null && <option value="" />}
-            {comptes.map((c, i) => (
-              <option key={`${c}-${i}`} value={c}>
-                {c}
-              </option>
-            ))}
-          </select>
-        </label>
-        <button
-          type="button"
-          className="send-order-send"
-          style={{
-            background: buy ? '#4CAF50' : '#F44336',
-            color: '#FFFFFF',
-            border: 0,
-            borderRadius: 4,
-            padding: '12px 0',
-            fontSize: 16,
-            letterSpacing: 1,
-          }}
-        >
-          {buy ? 'Acheter' : 'Vendre'}
-        </button>
-      </div>
-    </Frame>
+function newState(args: OrderFormArgs, effects: ReturnType<typeof useEntryEffects>): _SendOrderState {
+  const login = new LoginService();
+  const positions = new PositionsService(undefined, login);
+  return new _SendOrderState(
+    args,
+    { accounts: login, getPosis: (a) => positions.getPosis(a), trade: new TradeService(undefined, login) },
+    effects,
+    () => new Date(),
+    debugLog,
   );
+}
+
+/** The "Compte:" drop-down: the account list, its value the selected account when it is one of them. */
+function AccountChoice({ s }: { s: _SendOrderState }) {
+  const [comptes, compte] = useScreenPart(s, (x) => [x.comptes, x.compte] as const);
+  const listed = compte !== null && comptes.includes(compte);
+  return (
+    <div className="order-compte">
+      <ShrinkText className="order-compte-value" text={listed ? (compte ?? '') : ''} size={14} />
+      <Icon name="arrow_drop_down" size={24} color="#0D356C" />
+      <select
+        className="send-order-compte"
+        aria-label="Compte"
+        value={listed ? (compte ?? '') : ''}
+        disabled={comptes.length === 0}
+        onChange={(e) => s.selectCompte(e.target.value)}
+      >
+        {!listed && <option value="" />}
+        {comptes.map((c, i) => (
+          <option key={`${c}-${i}`} value={c}>
+            {c}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+export function SendOrder(args: OrderFormArgs) {
+  const effects = useEntryEffects();
+  const s = useQuietScreenState(() => newState(args, effects));
+  return <OrderPage state={s} band={<AccountChoice s={s} />} figures={s} />;
 }

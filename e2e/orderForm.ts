@@ -1,0 +1,105 @@
+/** Shared steps of the order-form tests: opening the form from a quote row, its parts, the simulator's book. */
+import type { Page, Response } from '@playwright/test';
+import { expect, type Sim } from './fixtures';
+import { openRow, topSettled } from './gestures';
+import { signOn, topScreen } from './helpers';
+
+export const QUOTES_PATH = '/marketApi/vexa/market/11,12,13,51,52,99';
+
+/** Signs on and opens the market quote list, its quotes and accounts landed; gives the ISIN of each ticker. */
+export async function openMarket(page: Page, sim: Sim): Promise<Record<string, string>> {
+  await signOn(page);
+  await topScreen(page).getByRole('button', { name: 'menu' }).click();
+  const quotes = page.waitForResponse((r) => new URL(r.url()).pathname === QUOTES_PATH);
+  await page.locator('ion-menu.show-menu .app-menu-entry[data-route="/Market"]').click();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Marché' })).toBeVisible();
+  await sim.waitFor((r) => r.path === '/portfolioApi/accounts');
+  await expect(topScreen(page).locator('.quote-row').first()).toBeVisible();
+  await topSettled(page);
+  const data = JSON.parse(await (await quotes).text()) as { marketData: { isin: string; referentiel?: { ticker: string } }[] };
+  return Object.fromEntries(data.marketData.map((q) => [q.referentiel?.ticker ?? q.isin, q.isin]));
+}
+
+/** Slides the quote row of `ticker` open and taps its action; waits until the form is on top. */
+export async function tapRowAction(page: Page, ticker: string, action: 'Achat' | 'Vente'): Promise<void> {
+  const row = topScreen(page).locator(`.quote-row[data-ticker="${ticker}"]`);
+  await expect(row).toBeVisible();
+  await openRow(page, row);
+  await row.locator('.quote-action', { hasText: action }).click();
+  await expect(topScreen(page).locator('ion-title', { hasText: "Passage d'ordre" })).toBeVisible();
+  await topSettled(page);
+}
+
+/** The parts of the form on top. */
+export function orderForm(page: Page) {
+  const f = topScreen(page).locator('.send-order');
+  const cell = (caption: string) => f.locator(`.order-cash-cell[data-caption="${caption}"] .order-cash-figure`);
+  return {
+    root: f,
+    compte: f.locator('select.send-order-compte'),
+    dispo: cell('Dispo'),
+    bloq: cell('Bloq'),
+    fc: cell('FC'),
+    ticker: f.locator('.send-order-ticker'),
+    quantity: f.locator('.order-quantity input'),
+    disclosed: f.locator('.order-disclosed input'),
+    price: f.locator('.order-price input'),
+    quantityMessage: f.locator('.order-quantity .order-field-message'),
+    disclosedMessage: f.locator('.order-disclosed .order-field-message'),
+    priceMessage: f.locator('.order-price .order-field-message'),
+    radio: (label: string) => f.locator(`.order-radio[data-label="${label}"]`),
+    date: f.locator('.order-date'),
+    dateText: f.locator('.order-date-text'),
+    amount: f.locator('.order-amount-text'),
+    side: f.locator('.send-order-send'),
+  };
+}
+
+/** The confirmation dialog. */
+export function confirmDialog(page: Page) {
+  const d = page.locator('ion-modal.order-confirm');
+  return {
+    root: d,
+    value: (caption: string) => d.locator(`.order-confirm-row[data-caption="${caption}"] .order-confirm-value`),
+    cancel: d.locator('.order-confirm-cancel'),
+    send: d.locator('.order-confirm-send'),
+  };
+}
+
+/** "###,###.##" fr: at most two decimals, groups with the narrow no-break space. */
+export function frCash(v: number): string {
+  return new Intl.NumberFormat('fr', { maximumFractionDigits: 2, minimumFractionDigits: 0 }).format(v).replace(/[\u00a0\u202f ]/g, '\u202f');
+}
+
+/** The next positions reply's JSON, as the simulator sent it. */
+export async function positionsOf(r: Response): Promise<{ tresoDispo: number; tresoNDispo: number; tresoEng: number; posi: { isin: string; quanti: number }[] }> {
+  return JSON.parse(await r.text());
+}
+
+export const isPrtf = (r: Response) => new URL(r.url()).pathname === '/portfolioApi/prtf' && r.request().method() === 'POST';
+
+export interface BookTrade {
+  key: string | null;
+  account: string;
+  ordre: string;
+  ordOrig: number | null;
+  outcome: string;
+  numInterface: number | null;
+}
+
+/** What the simulator's book acted on, and an account's pending and rejected orders. */
+export async function book(sim: Sim, account: string) {
+  return (await sim.control('/orders/book', { account })) as {
+    trades: BookTrade[];
+    pending: Record<string, unknown>[];
+    rejected: Record<string, unknown>[];
+  };
+}
+
+/** Today as "dd/MM/yyyy" in the browser's zone. */
+export function todayText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  });
+}
