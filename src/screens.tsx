@@ -4,6 +4,7 @@
  * elements of these components with the records they act on.
  */
 import { lazy as reactLazy, type ComponentType } from 'react';
+import { setHoldingForm } from './shared/openHoldingForm';
 import { setOrderForm } from './shared/openOrderForm';
 
 const starters = new Map<unknown, () => void>();
@@ -58,5 +59,7 @@ export const SectorIndice = lazy(() => import('./templates/SectorIndices').then(
 export const MyList = lazy(() => import('./templates/MyList').then((m) => ({ default: m.MyList })));
 export const ZoomValue = lazy(() => import('./templates/ZoomValue').then((m) => ({ default: m.ZoomValue })));
 export const SendOrder = lazy(() => import('./templates/SendOrder').then((m) => ({ default: m.SendOrder })));
+export const SendOrderPrtf = lazy(() => import('./templates/SendOrderPrtf').then((m) => ({ default: m.SendOrderPrtf })));
 
 setOrderForm((args) => <SendOrder {...args} />);
+setHoldingForm((args) => <SendOrderPrtf {...args} />);

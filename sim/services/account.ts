@@ -10,6 +10,7 @@
 import type { Sim, SimReply, SimRequest } from '../core';
 import { jsonReply, real, realRound, type JavaJson } from '../json';
 import { seeded } from '../data/marketDay';
+import { edgeHoldings } from '../data/holdings';
 import type { MarketDay, Security } from '../data/marketDay';
 import { withHistory } from '../data/accountHistory';
 import { demoUsers } from '../users';
@@ -133,7 +134,7 @@ export function makeAccount(day: MarketDay, account: string, codcli: string, fir
     tresoDispo: round2(5000 + rnd() * 45000),
     tresoNDispo: round2(rnd() * 2000),
     tresoEng: round2(rnd() * 1500),
-    posi,
+    posi: [...posi, ...edgeHoldings(day, account)],
     pending,
     backoffice,
     rejected,
