@@ -1,44 +1,9 @@
-import type { Page } from '@playwright/test';
-import { expect, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
+import { expect, test, type Fault } from './fixtures';
 import { topScreen, topTitle } from './helpers';
-import { book, confirmDialog, openMarket, orderForm, tapRowAction, todayText } from './orderForm';
+import { ACCOUNT, book, confirmDialog, fillAndConfirm, openMarket, orderForm, tapRowAction, toasts, TRADE, trades } from './orderForm';
 
-const TRADE = '/portfolioApi/orders/trade';
-const ACCOUNT = '0120451';
 const REJECTION = 'Vous ne disposez pas de cette quantité de titres !';
 const REJECTION_LATIN1 = 'Vous ne disposez pas de cette quantitÃ© de titres !';
-
-const trades = async (sim: Sim): Promise<LoggedRequest[]> => (await sim.log()).filter((r) => r.path === TRADE);
-
-/** The toasts shown so far: text and background. */
-async function toasts(page: Page): Promise<[string, string][]> {
-  return page.locator('ion-toast.app-toast').evaluateAll((ts) =>
-    ts.map((t) => [
-      (t as HTMLElement & { message?: string }).message ?? '',
-      (t as HTMLElement).style.getPropertyValue('--background').trim().toUpperCase(),
-    ]),
-  );
-}
-
-/** Opens the form on AB from its row, fills it and taps the side button; the dialog is open. */
-async function fillAndConfirm(
-  page: Page,
-  sim: Sim,
-  o: { action?: 'Achat' | 'Vente'; quantity?: string; disclosed?: string; price?: string; radio?: string } = {},
-): Promise<{ isin: string; today: string }> {
-  const isins = await openMarket(page, sim);
-  await tapRowAction(page, 'AB', o.action ?? 'Achat');
-  const f = orderForm(page);
-  await expect(f.compte).toHaveValue(ACCOUNT);
-  await expect(f.side).toBeEnabled();
-  if (o.radio) await f.radio(o.radio).click();
-  await f.quantity.fill(o.quantity ?? '100');
-  await f.disclosed.fill(o.disclosed ?? '');
-  if (o.price !== undefined) await f.price.fill(o.price);
-  await f.side.click();
-  await expect(confirmDialog(page).send).toBeVisible();
-  return { isin: isins['AB'], today: await todayText(page) };
-}
 
 const message = (isin: string, today: string, m: Record<string, string>) =>
   `{"codCpt":"${ACCOUNT}","dateVal":"${today}","isin":"${isin}","nomTitre":"AB","ordOrig":null,"ordre":"M","prix":${m.prix},"quantite":${m.quantite ?? 100},"quantiteDev":${m.quantiteDev ?? 0},"sens":"${m.sens ?? 'A'}","typPrix":"${m.typPrix}","typeVal":"D","user":"INTERNET"}`;

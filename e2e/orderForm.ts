@@ -1,10 +1,13 @@
 /** Shared steps of the order-form tests: opening the form from a quote row, its parts, the simulator's book. */
 import type { Page, Response } from '@playwright/test';
-import { expect, type Sim } from './fixtures';
+import { expect, type LoggedRequest, type Sim } from './fixtures';
 import { openRow, topSettled } from './gestures';
 import { signOn, topScreen } from './helpers';
 
 export const QUOTES_PATH = '/marketApi/vexa/market/11,12,13,51,52,99';
+export const TRADE = '/portfolioApi/orders/trade';
+/** U1's first account. */
+export const ACCOUNT = '0120451';
 
 /** Signs on and opens the market quote list, its quotes and accounts landed; gives the ISIN of each ticker. */
 export async function openMarket(page: Page, sim: Sim): Promise<Record<string, string>> {
@@ -102,4 +105,36 @@ export function todayText(page: Page): Promise<string> {
     const d = new Date();
     return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
   });
+}
+
+export const trades = async (sim: Sim): Promise<LoggedRequest[]> => (await sim.log()).filter((r) => r.path === TRADE);
+
+/** The toasts shown so far: text and background. */
+export async function toasts(page: Page): Promise<[string, string][]> {
+  return page.locator('ion-toast.app-toast').evaluateAll((ts) =>
+    ts.map((t) => [
+      (t as HTMLElement & { message?: string }).message ?? '',
+      (t as HTMLElement).style.getPropertyValue('--background').trim().toUpperCase(),
+    ]),
+  );
+}
+
+/** Opens the form on AB from its row, fills it and taps the side button; the dialog is open. */
+export async function fillAndConfirm(
+  page: Page,
+  sim: Sim,
+  o: { action?: 'Achat' | 'Vente'; quantity?: string; disclosed?: string; price?: string; radio?: string } = {},
+): Promise<{ isin: string; today: string }> {
+  const isins = await openMarket(page, sim);
+  await tapRowAction(page, 'AB', o.action ?? 'Achat');
+  const f = orderForm(page);
+  await expect(f.compte).toHaveValue(ACCOUNT);
+  await expect(f.side).toBeEnabled();
+  if (o.radio) await f.radio(o.radio).click();
+  await f.quantity.fill(o.quantity ?? '100');
+  await f.disclosed.fill(o.disclosed ?? '');
+  if (o.price !== undefined) await f.price.fill(o.price);
+  await f.side.click();
+  await expect(confirmDialog(page).send).toBeVisible();
+  return { isin: isins['AB'], today: await todayText(page) };
 }

@@ -277,9 +277,11 @@ test('"Modifier" opens the order form with the screen\'s accounts and its select
   const actions = rows.first().locator('.slide-action');
   expect(await actions.locator('span:not(.material-icons)').allTextContents()).toEqual(['Annuler', 'Modifier']);
   await page.screenshot({ path: test.info().outputPath('encours-open-row.png') });
-  // "Annuler" keeps the row open and sends nothing yet.
+  // "Annuler" opens the cancellation dialog and keeps the row open; its own "Annuler" sends nothing.
   const before = (await sim.log()).length;
   await actions.nth(0).click();
+  await page.locator('ion-modal.encours-delete .encours-delete-cancel').click();
+  await expect(page.locator('ion-modal.encours-delete .encours-delete-body')).toHaveCount(0);
   await expect(rows.first()).toHaveAttribute('data-open', 'true');
   await actions.nth(1).click();
   await expect(topTitle(page)).toHaveText("Passage d'ordre");

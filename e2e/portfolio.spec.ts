@@ -147,12 +147,12 @@ test('"ZORUD" holdings open the holding form on the selected account; "Achat" ke
   ] as const) {
     await action.click();
     await expect(topTitle(page)).toHaveText("Passage d'ordre");
-    const form = screen(page).locator('.send-order-prtf');
+    const form = screen(page).locator('.send-order');
     await expect(form).toHaveAttribute('data-sens', sens);
-    await expect(form.locator('.send-order-prtf-compte')).toHaveText('0120451');
-    await expect(form.locator('.send-order-prtf-valeur')).toHaveText('CARTHAGE CEMENT');
+    await expect(form.locator('.order-prtf-compte')).toHaveText('0120451');
+    await expect(form.locator('.send-order-ticker')).toHaveText('CARTHAGE CEMENT');
     await expect(form.getByText('Quantité Disponible:', { exact: true })).toBeVisible();
-    await expect(form.locator('.send-order-prtf-held')).toHaveText('100');
+    await expect(form.locator('.order-prtf-held-value')).toHaveText('100');
     if (sens === 'A') await page.screenshot({ path: test.info().outputPath('holding-form.png') });
     await page.goBack();
     await expect(topTitle(page)).toHaveText('Portefeuille');
@@ -164,7 +164,7 @@ test('"ZORUD" holdings open the holding form on the selected account; "Achat" ke
   const ami = rowAt(page, 7);
   await openRow(page, ami);
   await ami.locator('.slide-action', { hasText: 'Achat' }).click();
-  await expect(screen(page).locator('.send-order-prtf-held')).toHaveText('0');
+  await expect(screen(page).locator('.order-prtf-held-value')).toHaveText('0');
   await page.goBack();
   await expect(topTitle(page)).toHaveText('Portefeuille');
   await topSettled(page);
@@ -174,8 +174,8 @@ test('"ZORUD" holdings open the holding form on the selected account; "Achat" ke
   await expect(cells(sotetel)).toHaveText(['SOTEL', '50', '3.600', 'null', '-']);
   await openRow(page, sotetel);
   await sotetel.locator('.slide-action', { hasText: 'Vente' }).click();
-  await expect(screen(page).locator('.send-order-prtf-compte')).toHaveText('0120452');
-  await expect(screen(page).locator('.send-order-prtf-valeur')).toHaveText('SOTETEL');
+  await expect(screen(page).locator('.order-prtf-compte')).toHaveText('0120452');
+  await expect(screen(page).locator('.send-order-ticker')).toHaveText('SOTETEL');
 });
 
 test('other depositaries ("zorud", "ZORUD ", another, none): both actions faded, their taps open nothing', async ({ page }) => {
@@ -205,7 +205,7 @@ test('other depositaries ("zorud", "ZORUD ", another, none): both actions faded,
   await pick(page, '0120452');
   await expect(rows(page)).toHaveCount(9);
   await check(rowAt(page, 8)); // no depositary
-  await expect(screen(page).locator('.send-order-prtf')).toHaveCount(0);
+  await expect(screen(page).locator('.send-order')).toHaveCount(0);
 });
 
 test('refresh: after 2 s the positions of the selected account again; the rows stay until the reply', async ({ page, sim }) => {

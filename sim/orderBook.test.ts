@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSim } from './server';
 import { accountData } from './services/account';
-import { REJECTION } from './services/orderBook';
+import { CANCELLED, NOT_FOUND, REJECTION } from './services/orderBook';
 
 const sim = createSim({ quiet: true, ports: { control: 0, sso: 0, account: 0, market: 0, market2: 0, sector: 0 } });
 beforeAll(() => sim.start());
@@ -63,8 +63,11 @@ describe('order book', () => {
     await trade(msg({ ordOrig: 900001, quantite: 20, prix: 13.0 }), 'k2');
     const o = accountData(sim).get(A)!.pending.find((p) => p.numInterface === 900001)!;
     expect([o.quantite, o.natureOper]).toEqual([20, 'M']);
-    await trade(msg({ ordOrig: 900001, ordre: 'A' }), 'k3');
+    const cancelled = await trade(msg({ ordOrig: 900001, ordre: 'A' }), 'k3');
     expect([o.natureOper, o.statCaor]).toEqual(['A', 3]);
+    // A cancellation is answered with a JSON text.
+    expect(cancelled.bytes.toString('utf8')).toBe(`"${CANCELLED}"`);
+    expect((await trade(msg({ ordOrig: 4, ordre: 'A' }), 'k4')).bytes.toString('utf8')).toBe(`"${NOT_FOUND}"`);
   });
 
   it('a sell beyond the held quantity is refused in UTF-8 naming no charset, and joins the rejected orders', async () => {

@@ -69,7 +69,8 @@ export function makeAccount(day: MarketDay, account: string, codcli: string, fir
       prirev: realRound(unit * quanti * 1.006, 3),
       quanti,
       typVal: 1,
-      valo: realRound(last(s) * quanti, 3),
+      // The unit valuation price of the line.
+      valo: real(last(s)),
     };
   });
 

@@ -5,7 +5,8 @@
  * - A new order (no origin) joins the account's pending orders under a fresh
  *   `numInterface`.
  * - A modification (an origin and "ordre" "M" or "N") changes that order.
- * - A cancellation ("ordre" "A") marks that order cancelled.
+ * - A cancellation ("ordre" "A") marks that order cancelled; its reply is a
+ *   JSON text.
  * - A sell beyond the held quantity is refused with the back end's message,
  *   sent in UTF-8 with no charset named, and joins the rejected orders.
  *
@@ -40,6 +41,11 @@ export interface TradeRecord {
 function reply(message: string, status = 'OK', noCharset = false): SimReply {
   const body = javaJson({ message, status });
   return { status: 200, body, contentType: 'application/json', noCharset };
+}
+
+/** The reply to a cancellation: the message alone, as a JSON text. */
+function textReply(message: string): SimReply {
+  return { status: 200, body: javaJson(message), contentType: 'application/json' };
 }
 
 /** A JSON number of the message as a JavaScript number, or null. */
@@ -84,14 +90,14 @@ export function registerOrderBook(sim: Sim): void {
       const o = a.pending.find((p) => p.numInterface === ordOrig);
       if (!o) {
         record('not found', ordOrig);
-        return reply(NOT_FOUND, 'KO');
+        return ordre === 'A' ? textReply(NOT_FOUND) : reply(NOT_FOUND, 'KO');
       }
       if (ordre === 'A') {
         o.natureOper = 'A';
         o.statut = 1;
         o.statCaor = 3;
         record('cancelled', ordOrig);
-        return reply(CANCELLED);
+        return textReply(CANCELLED);
       }
       if (sens === -1 && quantite > held(a, isin)) return reject(a, m, account, key, ordre, ordOrig);
       o.natureOper = 'M';

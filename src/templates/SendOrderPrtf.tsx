@@ -1,30 +1,43 @@
 /**
- * The order form "Passage d'ordre" opened on a holding of the portfolio, for
- * a buy ("A") or a sell ("V"), on the account the portfolio showed. For now
- * it shows the fixed account, the security and the held quantity.
+ * The order form "Passage d'ordre" on a holding of the portfolio: the fixed
+ * account in its account band, the held quantity under the security, and
+ * the page shared by the order forms.
  */
-import { valueText } from '../models/read';
-import { Frame } from '../shared/Frame';
+import { LoginService } from '../services/loginService';
+import { PositionsService } from '../services/positionsService';
+import { TradeService } from '../services/tradeService';
+import { useQuietScreenState } from '../platform/screenState';
 import type { HoldingFormArgs } from '../shared/openHoldingForm';
+import { OrderPage, useEntryEffects } from './OrderPage';
+import { _SendOrderPrtfState } from './sendOrderPrtfState';
 import './SendOrderPrtf.css';
 
-export function SendOrderPrtf({ compte, posi, sens }: HoldingFormArgs) {
+function newState(args: HoldingFormArgs, effects: ReturnType<typeof useEntryEffects>): _SendOrderPrtfState {
+  const login = new LoginService();
+  const positions = new PositionsService(undefined, login);
+  return new _SendOrderPrtfState(args, { accounts: login, getPosis: (a) => positions.getPosis(a), trade: new TradeService(undefined, login) }, effects);
+}
+
+/** "Quantité Disponible:" and the held quantity. */
+function HeldRow({ s }: { s: _SendOrderPrtfState }) {
   return (
-    <Frame title="Passage d'ordre">
-      <div className="send-order-prtf" data-sens={sens}>
-        <div className="send-order-prtf-band">
-          <span className="send-order-prtf-caption">Compte:</span>
-          <span className="send-order-prtf-compte">{compte}</span>
-        </div>
-        <div className="send-order-prtf-row">
-          <span className="send-order-prtf-caption">Valeur:</span>
-          <span className="send-order-prtf-valeur">{valueText(posi.codtit)}</span>
-        </div>
-        <div className="send-order-prtf-row">
-          <span className="send-order-prtf-caption">Quantité Disponible:</span>
-          <span className="send-order-prtf-held">{valueText(posi.quanti, 'int')}</span>
-        </div>
-      </div>
-    </Frame>
+    <div className="order-row order-prtf-held" style={{ flexGrow: 2 }}>
+      <span className="order-prtf-held-caption">Quantité Disponible:</span>
+      <span className="order-prtf-held-value">{s.heldQuantity}</span>
+    </div>
+  );
+}
+
+export function SendOrderPrtf(args: HoldingFormArgs) {
+  const effects = useEntryEffects();
+  const s = useQuietScreenState(() => newState(args, effects));
+  return (
+    <OrderPage
+      state={s}
+      band={<span className="order-prtf-compte">{s.compte}</span>}
+      figures={s}
+      afterValeur={<HeldRow s={s} />}
+      otherValider="#FFEB3B"
+    />
   );
 }

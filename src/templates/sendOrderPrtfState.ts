@@ -1,0 +1,96 @@
+/**
+ * The order form "Passage d'ordre" opened on a holding of the portfolio: a
+ * buy or a sell of that security on the account the portfolio showed. The
+ * account is fixed; the form shows the held quantity, starts at the
+ * holding's unit valuation price, and its cash strip shows that account's
+ * figures once the account list has arrived.
+ */
+import { NO_KEY, type LoadKey } from '../platform/latest';
+import { loadAccounts } from '../shared/accounts';
+import { saveAccounts } from '../shared/accountStore';
+import { dayText } from '../shared/formats';
+import type { HoldingFormArgs } from '../shared/openHoldingForm';
+import { OrderEntryState, type EntryEffects } from './orderEntry';
+import { intText, realText, type SendOrderServices } from './sendOrderState';
+
+const POSIS = 'posis';
+
+export class _SendOrderPrtfState extends OrderEntryState {
+  /** The account the order goes to, shown as fixed text. */
+  readonly compte: string;
+  /** The account list: the portfolio's, then the loaded one (written to the store, never shown). */
+  comptes: string[];
+  /** The held quantity, as text. */
+  readonly heldQuantity: string;
+  tresoDispo: number | undefined = undefined;
+  tresoNDispo: number | undefined = undefined;
+  tresoEng: number | undefined = undefined;
+
+  protected override limiteResetsDate = false;
+  protected override alwaysM = true;
+
+  constructor(
+    readonly args: HoldingFormArgs,
+    private readonly services: SendOrderServices,
+    effects: EntryEffects,
+    today: () => Date = () => new Date(),
+  ) {
+    super(services.trade, effects, today);
+    const { posi } = args;
+    this.compte = args.compte;
+    this.comptes = [...args.comptes];
+    this.heldQuantity = intText(posi.quanti);
+    this.nomTitre = posi.codtit ?? '';
+    this.isin = posi.isin ?? '';
+    this.sens = args.sens;
+    this.ordOrig = null;
+    this.openingPrice = realText(posi.valo);
+    this.price = this.openingPrice;
+    this.quantity = '1';
+    this.disclosed = '0';
+    this.typePrix = 'LI';
+    this.validite = 'JOUR';
+    this.dateField = dayText(today());
+    this.settle();
+    // Until the first change of an entry field, the amount is the opening price as it is.
+    this.amount = `${this.openingPrice} DT`;
+  }
+
+  get orderAccount(): string | null {
+    return this.compte;
+  }
+
+  protected override currentKey(kind: string): LoadKey {
+    return kind === POSIS ? this.compte : NO_KEY;
+  }
+
+  /** The account list, then (when it holds an account) the store writes and the cash figures of the form's account. */
+  protected init(): void {
+    void loadAccounts(this.services.accounts).then((list) => {
+      if (list === null || this.disposed) return;
+      this.comptes = list;
+      if (list.length === 0) return;
+      saveAccounts(list);
+      this._getPosis(this.compte);
+    });
+  }
+
+  /** The cash figures: "-" until the reply lands, and after a failure. */
+  _getPosis(account: string): void {
+    this.setState(() => {
+      this.tresoDispo = this.tresoNDispo = this.tresoEng = undefined;
+    });
+    void this.run(
+      POSIS,
+      account,
+      () => this.services.getPosis(account),
+      (p) =>
+        this.setState(() => {
+          this.tresoDispo = p.tresoDispo;
+          this.tresoNDispo = p.tresoNDispo;
+          this.tresoEng = p.tresoEng;
+        }),
+      () => this.setState(),
+    );
+  }
+}
