@@ -22,6 +22,20 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
   return res.json();
 }
 
+async function waitInLog(
+  log: () => Promise<LoggedRequest[]>,
+  filter: (r: LoggedRequest) => boolean,
+  timeoutMs: number,
+): Promise<LoggedRequest> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const hit = (await log()).find(filter);
+    if (hit) return hit;
+    if (Date.now() > end) throw new Error('no such request in the simulator log');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 export const sim = {
   reset: () => call('POST', '/reset'),
   log: () => call('GET', '/log') as Promise<LoggedRequest[]>,
@@ -30,15 +44,7 @@ export const sim = {
   held: async () => ((await call('GET', '/held')) as { held: number }).held,
   control: (path: string, body: unknown = {}) => call('POST', path, body),
   /** Waits until the log holds a request matching the filter; returns it. */
-  async waitFor(filter: (r: LoggedRequest) => boolean, timeoutMs = 7000): Promise<LoggedRequest> {
-    const end = Date.now() + timeoutMs;
-    for (;;) {
-      const hit = (await sim.log()).find(filter);
-      if (hit) return hit;
-      if (Date.now() > end) throw new Error('no such request in the simulator log');
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  },
+  waitFor: (filter: (r: LoggedRequest) => boolean, timeoutMs = 7000) => waitInLog(() => sim.log(), filter, timeoutMs),
   /** Waits until a request is held. */
   async waitHeld(n = 1, timeoutMs = 7000): Promise<void> {
     const end = Date.now() + timeoutMs;
@@ -51,10 +57,47 @@ export const sim = {
 
 export type Sim = typeof sim;
 
+const SERVICE_PORT: Record<LoggedRequest['service'], number> = { sso: 1, account: 2, market: 3, market2: 4, sector: 5 };
+const BASE = Number(process.env.E2E_PORT_BASE ?? 4100);
+
+/** What identifies a request on both sides: port, method, path, body. */
+const requestKey = (port: number, method: string, path: string, body: string) => `${port} ${method} ${path} ${body}`;
+
+/**
+ * The simulator's log in the order the page sent its requests. Two requests
+ * the app starts in one step travel on two connections and may reach the
+ * simulator either way round; the page's own request events keep the order
+ * in which the app sent them. Entries the page did not send (preflights, a
+ * POST the browser sent again by itself, other pages) keep their places.
+ */
+export function inSendOrder(log: LoggedRequest[], sent: readonly string[]): LoggedRequest[] {
+  const positions = new Map<string, number[]>();
+  sent.forEach((k, i) => positions.set(k, [...(positions.get(k) ?? []), i]));
+  const seen = new Map<string, number>();
+  const rank = log.map((r) => {
+    const k = requestKey(BASE + SERVICE_PORT[r.service], r.method, r.path, r.body);
+    const n = seen.get(k) ?? 0;
+    seen.set(k, n + 1);
+    return positions.get(k)?.[n];
+  });
+  const slots = rank.flatMap((x, i) => (x === undefined ? [] : [i]));
+  const ordered = [...slots].sort((a, b) => rank[a]! - rank[b]!);
+  const out = [...log];
+  slots.forEach((slot, j) => (out[slot] = log[ordered[j]]));
+  return out;
+}
+
 export const test = base.extend<{ sim: Sim; pageErrors: Error[] }>({
-  sim: async ({}, use) => {
+  sim: async ({ page }, use) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      sent.push(requestKey(Number(u.port), r.method(), u.pathname, r.postData() ?? ''));
+    });
+    const log = async () => inSendOrder(await sim.log(), sent);
+    const ordered: Sim = { ...sim, log, waitFor: (filter, timeoutMs = 7000) => waitInLog(log, filter, timeoutMs) };
     await sim.reset();
-    await use(sim);
+    await use(ordered);
     await sim.reset();
   },
   pageErrors: [

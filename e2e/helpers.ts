@@ -73,3 +73,55 @@ export async function refreshNow(page: Page, button: Locator): Promise<void> {
   await button.click();
   await page.clock.fastForward(2000);
 }
+
+/** Everything the browser keeps for the app: every IndexedDB record and localStorage, as text. */
+export async function storedTexts(page: Page): Promise<{ strings: string[]; bytes: string[]; files: Record<string, string> }> {
+  return page.evaluate(async () => {
+    const strings: string[] = [];
+    const bytes: string[] = [];
+    const files: Record<string, string> = {};
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') strings.push(v);
+      else if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        const b = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+        bytes.push(String.fromCharCode(...b));
+      } else if (v && typeof v === 'object') {
+        for (const [k, e] of Object.entries(v)) {
+          strings.push(k);
+          walk(e);
+        }
+      }
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, ko) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => ko(r.error);
+      });
+      for (const name of [...db.objectStoreNames]) {
+        const all = await new Promise<unknown[]>((ok, ko) => {
+          const r = db.transaction(name).objectStore(name).getAll();
+          r.onsuccess = () => ok(r.result as unknown[]);
+          r.onerror = () => ko(r.error);
+        });
+        for (const rec of all) {
+          walk(rec);
+          const f = rec as { path?: string; content?: string };
+          if (typeof f.path === 'string' && typeof f.content === 'string') files[f.path] = f.content;
+        }
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      strings.push(k, localStorage.getItem(k) ?? '');
+    }
+    return { strings, bytes, files };
+  });
+}
+
+/** A store file ("comptes", "prtflComptes"...) read from what `storedTexts` found, or none. */
+export function storeFile(files: Record<string, string>, name: string): Record<string, unknown> | null {
+  const path = Object.keys(files).find((p) => p.endsWith(`/${name}`));
+  return path === undefined ? null : (JSON.parse(files[path]) as Record<string, unknown>);
+}

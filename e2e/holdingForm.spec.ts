@@ -85,7 +85,7 @@ test('"Achat" on a "ZORUD" holding: the form filled from it, the fixed account a
   await expect(f.quantity).toHaveValue('1');
   await expect(f.disclosed).toHaveValue('0');
   await expect(f.price).toHaveValue('12.5');
-  await expect(f.amount).toHaveText('12.5 DT');
+  await expect(f.amount).toHaveText('12,5 DT');
   await expect(f.radio('LIMITE')).toHaveAttribute('data-highlighted', 'true');
   await expect(f.radio('JOUR')).toHaveAttribute('data-highlighted', 'true');
   await expect(f.radio('DATE FIXE')).toHaveAttribute('data-highlighted', 'false');
@@ -183,7 +183,7 @@ for (const [name, fault] of FAILS) {
     await openHolding(page, 4, 'Vente');
     await expect.poll(async () => (await prtfOf(sim)).length).toBeGreaterThan(0);
     await expect(f.dispo).toHaveText('-');
-    await expect(f.amount).toHaveText('12.5 DT');
+    await expect(f.amount).toHaveText('12,5 DT');
 
     await sim.fault({ service: 'account', path: TRADE, ...fault });
     await f.side.click();

@@ -1,36 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Fault } from './fixtures';
-import { topScreen } from './helpers';
+import { storedTexts, storeFile, topScreen } from './helpers';
 import { frCash, isPrtf, openMarket, orderForm, positionsOf, tapRowAction, todayText } from './orderForm';
 
 /** The store file "prtflComptes" as the app wrote it. */
-async function accountStore(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(async () => {
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((ok, ko) => {
-        const r = indexedDB.open(info.name!);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => ko(r.error);
-      });
-      for (const name of [...db.objectStoreNames]) {
-        const all = await new Promise<unknown[]>((ok, ko) => {
-          const r = db.transaction(name).objectStore(name).getAll();
-          r.onsuccess = () => ok(r.result as unknown[]);
-          r.onerror = () => ko(r.error);
-        });
-        for (const rec of all) {
-          const f = rec as { path?: string; content?: string };
-          if (typeof f.path === 'string' && /\/prtflComptes$/.test(f.path) && typeof f.content === 'string') {
-            db.close();
-            return JSON.parse(f.content) as Record<string, unknown>;
-          }
-        }
-      }
-      db.close();
-    }
-    return null;
-  });
-}
+const accountStore = async (page: Page) => storeFile((await storedTexts(page)).files, 'prtflComptes');
 
 test('"Achat" loads the accounts, then the first account\'s cash figures; another account shows its own', async ({ page, sim }) => {
   await openMarket(page, sim);

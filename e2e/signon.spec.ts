@@ -1,58 +1,12 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { test, expect, settled, type Fault } from './fixtures';
-import { loginForm, signOn, startAndFill, topScreen, topTitle } from './helpers';
-
-/** Everything the browser keeps for the app: every IndexedDB record and localStorage, as text. */
-async function storedTexts(page: Page): Promise<{ strings: string[]; bytes: string[]; files: Record<string, string> }> {
-  return page.evaluate(async () => {
-    const strings: string[] = [];
-    const bytes: string[] = [];
-    const files: Record<string, string> = {};
-    const walk = (v: unknown): void => {
-      if (typeof v === 'string') strings.push(v);
-      else if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-        const b = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
-        bytes.push(String.fromCharCode(...b));
-      } else if (v && typeof v === 'object') {
-        for (const [k, e] of Object.entries(v)) {
-          strings.push(k);
-          walk(e);
-        }
-      }
-    };
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((ok, ko) => {
-        const r = indexedDB.open(info.name!);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => ko(r.error);
-      });
-      for (const name of [...db.objectStoreNames]) {
-        const all = await new Promise<unknown[]>((ok, ko) => {
-          const r = db.transaction(name).objectStore(name).getAll();
-          r.onsuccess = () => ok(r.result as unknown[]);
-          r.onerror = () => ko(r.error);
-        });
-        for (const rec of all) {
-          walk(rec);
-          const f = rec as { path?: string; content?: string };
-          if (typeof f.path === 'string' && typeof f.content === 'string') files[f.path] = f.content;
-        }
-      }
-      db.close();
-    }
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      strings.push(k, localStorage.getItem(k) ?? '');
-    }
-    return { strings, bytes, files };
-  });
-}
+import { loginForm, signOn, startAndFill, storedTexts, storeFile, topScreen, topTitle } from './helpers';
 
 /** The store file "comptes" as the app wrote it. */
 function comptesFile(files: Record<string, string>): Record<string, unknown> {
-  const path = Object.keys(files).find((p) => /\/comptes$/.test(p));
-  expect(path, 'store file comptes').toBeTruthy();
-  return JSON.parse(files[path!]) as Record<string, unknown>;
+  const file = storeFile(files, 'comptes');
+  expect(file, 'store file comptes').toBeTruthy();
+  return file!;
 }
 
 /**

@@ -5,9 +5,8 @@
  * component in with `setHoldingForm`, so the shared layer never imports the
  * screens.
  */
-import type { ReactElement } from 'react';
 import type { Posi } from '../models/Posi';
-import type { Nav } from '../platform/navigation';
+import { screenSlot } from './screenSlot';
 
 export interface HoldingFormArgs {
   /** The portfolio's account numbers. */
@@ -20,15 +19,10 @@ export interface HoldingFormArgs {
   sens: 'A' | 'V';
 }
 
-let render: ((args: HoldingFormArgs) => ReactElement) | null = null;
+const form = screenSlot<HoldingFormArgs>('holding form');
 
 /** Hands in the holding form's screen (the app's root does it once). */
-export function setHoldingForm(r: (args: HoldingFormArgs) => ReactElement): void {
-  render = r;
-}
+export const setHoldingForm = form.set;
 
 /** Pushes the holding form with its arguments. */
-export function openHoldingForm(nav: Nav, args: HoldingFormArgs): void {
-  if (!render) throw new Error('holding form not set');
-  nav.push(render(args));
-}
+export const openHoldingForm = form.open;

@@ -5,10 +5,9 @@
  * screen: the app's root hands its component in with `setOrderForm`, so the
  * shared layer never imports the screens.
  */
-import type { ReactElement } from 'react';
 import type { Market } from '../models/Market';
 import type { OrdresWeb } from '../models/OrdresWeb';
-import type { Nav } from '../platform/navigation';
+import { screenSlot } from './screenSlot';
 
 export interface OrderFormArgs {
   /** The opener's account numbers (possibly empty). */
@@ -23,15 +22,10 @@ export interface OrderFormArgs {
   sens: string;
 }
 
-let render: ((args: OrderFormArgs) => ReactElement) | null = null;
+const form = screenSlot<OrderFormArgs>('order form');
 
 /** Hands in the order form's screen (the app's root does it once). */
-export function setOrderForm(r: (args: OrderFormArgs) => ReactElement): void {
-  render = r;
-}
+export const setOrderForm = form.set;
 
 /** Pushes the order form with its arguments. */
-export function openOrderForm(nav: Nav, args: OrderFormArgs): void {
-  if (!render) throw new Error('order form not set');
-  nav.push(render(args));
-}
+export const openOrderForm = form.open;

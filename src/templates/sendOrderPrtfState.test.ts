@@ -71,7 +71,7 @@ describe('holding form: pre-fill', () => {
       flagsValidite: [true, false, false],
       showsDate: false,
       dateField: '24/12/2026',
-      amount: '12.5 DT',
+      amount: '12,5 DT',
       sideText: 'Vendre',
       compte: '0120452',
     });
@@ -79,13 +79,13 @@ describe('holding form: pre-fill', () => {
     expect(s.amount).toBe('37,5 DT');
   });
 
-  it.each<[string, Partial<ConstructorParameters<typeof Posi>[0]>, string, string]>([
-    ['a whole valuation: 40.0', { valo: 40 }, '40.0', '150'],
-    ['no quantity: "null"', { quanti: undefined }, '12.5', 'null'],
-    ['a valuation with a fraction kept as it is', { valo: 1.98 }, '1.98', '150'],
-  ])('%s', (_n, p, price, held) => {
+  it.each<[string, Partial<ConstructorParameters<typeof Posi>[0]>, string, string, string]>([
+    ['a whole valuation: 40.0', { valo: 40 }, '40.0', '40 DT', '150'],
+    ['no quantity: "null"', { quanti: undefined }, '12.5', '12,5 DT', 'null'],
+    ['a valuation with a fraction kept as it is', { valo: 1.98 }, '1.98', '1,98 DT', '150'],
+  ])('%s', (_n, p, price, amount, held) => {
     const s = form({ posi: holding(p) });
-    expect([s.price, s.amount, s.heldQuantity]).toEqual([price, `${price} DT`, held]);
+    expect([s.price, s.amount, s.heldQuantity]).toEqual([price, amount, held]);
   });
 
   it('"Achat" reads "Acheter"', () => {

@@ -51,9 +51,8 @@ export class _SendOrderPrtfState extends OrderEntryState {
     this.typePrix = 'LI';
     this.validite = 'JOUR';
     this.dateField = dayText(today());
+    // The amount is quantity times price from the start, as on the security form.
     this.settle();
-    // Until the first change of an entry field, the amount is the opening price as it is.
-    this.amount = `${this.openingPrice} DT`;
   }
 
   get orderAccount(): string | null {
