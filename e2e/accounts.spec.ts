@@ -70,5 +70,5 @@ test('"Ordres en cours" refuses Back; the menu still leads on', async ({ page })
   await expect(topTitle(page)).toHaveText('Portefeuille');
   await page.goBack();
   await expect(topTitle(page)).toHaveText('Ordres en cours');
-  await page.screenshot({ path: '/tmp/signon-encours.png' });
+  await page.screenshot({ path: test.info().outputPath('signon-encours.png') });
 });

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { topScreen } from './helpers';
+import { refreshNow, topScreen } from './helpers';
 import { openRow } from './gestures';
 import { answer, colorOf, FAILURES, nextFrame, openFromMenu, outcome, quote } from './movers';
 
@@ -40,7 +40,7 @@ test('each tab sends its request, a tap on the selected tab sends it again, rows
   await expect(rows).toHaveCount(2);
   expect(await colorOf(page, '.quote-price')).toBe(RED);
   await expect(top.getByRole('progressbar')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/awards-switching.png' });
+  await page.screenshot({ path: test.info().outputPath('awards-switching.png') });
   await sim.release();
   await expect(rows).toHaveCount(1);
   await expect(rows.first().locator('.quote-price')).toHaveText('7.00 (-2.0%)');
@@ -54,7 +54,7 @@ test('each tab sends its request, a tap on the selected tab sends it again, rows
   await top.getByRole('tab', { name: 'VAL COTÉES' }).click();
   await expect(rows.first().locator('.quote-ticker')).toHaveText('SAH');
   expect(await colorOf(page, '.quote-price')).toBe(BLUE);
-  await page.screenshot({ path: 'test-results/awards.png' });
+  await page.screenshot({ path: test.info().outputPath('awards.png') });
 });
 
 test('a reply for a tab no longer selected is dropped: rises never show in red', async ({ page, sim }) => {
@@ -89,6 +89,7 @@ test('an empty list shows no rows and no loading dots; headings and tabs stay', 
 
 for (const f of FAILURES) {
   test(`first list fails (${f.name}): the dots stay, the refresh button retries`, async ({ page, sim }) => {
+    await page.clock.install();
     await sim.fault({ service: 'market', path: `${P}0`, ...f });
     const failed = outcome(page, `${P}0`);
     await openFromMenu(page, 'Palmarès', 'Palmarès');
@@ -101,7 +102,7 @@ for (const f of FAILURES) {
 
     await sim.reset();
     await answer(sim, 'market', `${P}0`, rises);
-    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await refreshNow(page, top.getByRole('button', { name: 'refresh', exact: true }));
     await expect(top.locator('.quote-row')).toHaveCount(2);
     // A failure on a tab change leaves the rows as they were, in the new tab's colour.
     await sim.fault({ service: 'market', path: `${P}1`, ...f });

@@ -114,7 +114,7 @@ test('start: tiles, "__" until the statistics land, charts drawn by ECharts, fir
   expect(chartScripts.length).toBeGreaterThan(0);
   const chartScript = await (await page.request.get(chartScripts[0])).text();
   expect(chartScript.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-  await page.screenshot({ path: '/tmp/dashboard-start.png' });
+  await page.screenshot({ path: test.info().outputPath('dashboard-start.png') });
   // Drawn once per load: the redraws of the other replies send these charts nothing (it would restart the animation).
   expect(await optionsReceived(page, 'tunindex')).toBe(1);
   expect(await optionsReceived(page, 'ring')).toBe(1);
@@ -169,7 +169,7 @@ test('refresh button: indicator, 2 s without request, then the five reloads; a s
     `market2 /marketApi/mobile_services/market/equity/${T20}`,
     `market2 /marketApi/mobile_services/intraday/${T20}`,
   ]);
-  await page.screenshot({ path: '/tmp/dashboard-refreshed.png' });
+  await page.screenshot({ path: test.info().outputPath('dashboard-refreshed.png') });
 });
 
 for (const [name, fault] of [
@@ -216,7 +216,7 @@ test('a hostile time label draws as text, opens nothing and sends nothing', asyn
     await expect(frame.locator('div', { hasText: HOSTILE }).last()).toBeVisible({ timeout: 500 });
   }).toPass();
   await expect(frame.locator('script')).toHaveCount(1); // its own script only
-  await page.screenshot({ path: '/tmp/dashboard-hostile.png' });
+  await page.screenshot({ path: test.info().outputPath('dashboard-hostile.png') });
   expect(dialogs).toEqual([]);
   expect(outside).toEqual([]);
   const paths = (await sim.log()).map((r) => r.path);
@@ -253,7 +253,7 @@ test('on the simulator\'s day both index lines lie inside their axes', async ({ 
     expect(min, label).toBeGreaterThan(Math.min(...data) - 1);
     expect(max, label).toBeLessThan(Math.max(...data) + 1);
   }
-  await page.screenshot({ path: 'test-results/dashboard-day.png' });
+  await page.screenshot({ path: test.info().outputPath('dashboard-day.png') });
 });
 
 test('the watermark lies behind the content: a chart area shows without it', async ({ page }) => {
@@ -285,5 +285,5 @@ test('the watermark lies behind the content: a chart area shows without it', asy
   const onTile = over((await tile(page, 'TUNINDEX 20').boundingBox())!);
   expect(onTile.height).toBeGreaterThan(20);
   expect(await shots(onTile)).toBe(false);
-  await page.screenshot({ path: 'test-results/dashboard-watermark.png' });
+  await page.screenshot({ path: test.info().outputPath('dashboard-watermark.png') });
 });

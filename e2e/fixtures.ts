@@ -7,32 +7,10 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 const CONTROL = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4100)}`;
 
-export interface LoggedRequest {
-  seq: number;
-  service: 'sso' | 'account' | 'market' | 'market2' | 'sector';
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  rawHeaders: [string, string][];
-  body: string;
-  at: number;
-}
+/** The simulator's own records: a logged request, and a fault to inject. */
+import type { Fault, LogEntry as LoggedRequest } from '../sim/core';
 
-export interface Fault {
-  service?: LoggedRequest['service'];
-  method?: string;
-  path: string;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  charset?: string;
-  noCharset?: boolean;
-  delayMs?: number;
-  drop?: boolean;
-  dropAfter?: boolean;
-  hold?: boolean;
-  times?: number;
-}
+export type { Fault, LoggedRequest };
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(CONTROL + path, {

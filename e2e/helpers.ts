@@ -1,5 +1,5 @@
 /** Shared steps of the end-to-end tests. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { settled } from './fixtures';
 
 /** The sign-on screen's fields and buttons. */
@@ -22,13 +22,19 @@ export function topScreen(page: Page) {
   return page.locator('.nav-screen:not([hidden])');
 }
 
-/** Starts the app, signs on, and waits until the dashboard is on top. */
-export async function signOn(page: Page, user = 'U1', password = 'p1'): Promise<void> {
+/** Starts the app and fills the sign-on form once the remembered credentials have been read into it. */
+export async function startAndFill(page: Page, user = 'U1', password = 'p1'): Promise<ReturnType<typeof loginForm>> {
   await page.goto('/');
   const f = loginForm(page);
   await expect(f.ready).toBeAttached();
   await f.login.fill(user);
   await f.password.fill(password);
+  return f;
+}
+
+/** Starts the app, signs on, and waits until the dashboard is on top. */
+export async function signOn(page: Page, user = 'U1', password = 'p1'): Promise<void> {
+  const f = await startAndFill(page, user, password);
   await f.connect.click();
   await expect(topScreen(page).locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
   await settled(page);
@@ -56,4 +62,14 @@ export async function tapMenuEntry(page: Page, text: string): Promise<void> {
 /** The title of the screen on top. */
 export function topTitle(page: Page) {
   return topScreen(page).locator('ion-title');
+}
+
+/**
+ * Taps a refresh button and skips the refresh's fixed 2 s pause with the
+ * page's clock (the test installs it before starting the app), where the
+ * pause itself is not what the test is about.
+ */
+export async function refreshNow(page: Page, button: Locator): Promise<void> {
+  await button.click();
+  await page.clock.fastForward(2000);
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Sim } from './fixtures';
 import { drag, openRow, swipeAcross, topSettled } from './gestures';
-import { signOn, topScreen } from './helpers';
+import { refreshNow, signOn, topScreen } from './helpers';
 
 const DEFAULT_PATH = '/marketApi/vexa/market/11,12,13,51,52,99';
 const MARKET_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4100) + 3}`;
@@ -272,6 +272,7 @@ test('unstarring the only star saves the empty text', async ({ page, sim }) => {
 });
 
 test('the group filter requests the checked codes in order, remembers them, and a refresh clears them', async ({ page, sim }) => {
+  await page.clock.install();
   await signOn(page);
   await openMarket(page);
   await expect(rows(page).first()).toBeVisible();
@@ -325,7 +326,7 @@ test('the group filter requests the checked codes in order, remembers them, and 
   await item(12).click();
   await dialog.getByRole('button', { name: 'Filtrer' }).click();
   await sim.waitFor((r) => r.path === '/marketApi/vexa/market/12,');
-  await action(page, 'refresh').click();
+  await refreshNow(page, action(page, 'refresh'));
   await sim.waitFor((r) => r.path === '/marketApi/vexa/market/11,12,51,52');
   await open();
   await expect(item(12)).toHaveJSProperty('checked', false);
@@ -340,6 +341,7 @@ const FAILURES: [string, { status?: number; body?: string; contentType?: string;
 
 for (const [name, fault] of FAILURES) {
   test(`a quote load answered with ${name} leaves the screen as it was; the refresh button retries the first`, async ({ page, sim }) => {
+    await page.clock.install();
     await signOn(page);
     await sim.fault({ path: '/marketApi/vexa/market/*', method: 'GET', ...fault });
     await openMarket(page);
@@ -347,7 +349,7 @@ for (const [name, fault] of FAILURES) {
     await expect(topScreen(page).locator('.loading-dots')).toBeVisible();
     // Faults off: the browser may retry a dropped GET by itself, which then succeeds.
     await sim.reset();
-    await action(page, 'refresh').click();
+    await refreshNow(page, action(page, 'refresh'));
     await expect(rows(page).first()).toBeVisible({ timeout: 6000 });
 
     // With the list shown, a failing filter load keeps it.

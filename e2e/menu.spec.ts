@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { loginForm, openMenu, signOn, tapMenuEntry, topMenu, topScreen, topTitle } from './helpers';
+import { loginForm, openMenu, signOn, startAndFill, tapMenuEntry, topMenu, topScreen, topTitle } from './helpers';
 
 const ENTRIES: [text: string, icon: string, title: string | null][] = [
   ['Accueil', 'home', 'Dashboard'],
@@ -26,7 +26,7 @@ test('the drawer lists the eleven entries in order, each with its icon, under th
   const header = await topMenu(page).locator('.app-menu-header').boundingBox();
   expect(header!.height).toBeCloseTo(844 * 0.2, 0);
   await expect(topMenu(page).locator('.app-menu-header img')).toHaveJSProperty('height', 150);
-  await page.screenshot({ path: '/tmp/signon-menu.png' });
+  await page.screenshot({ path: test.info().outputPath('signon-menu.png') });
 });
 
 test('each entry pushes its screen above the current one; the drawer is still open below on return', async ({ page }) => {
@@ -61,11 +61,7 @@ test('the same route twice gives two screens', async ({ page }) => {
 });
 
 test('"Déconnecter" leaves a fresh sign-on screen alone, refilled from the remembered credentials', async ({ page, sim }) => {
-  await page.goto('/');
-  const f = loginForm(page);
-  await expect(f.ready).toBeAttached();
-  await f.login.fill('U1');
-  await f.password.fill('p1');
+  const f = await startAndFill(page);
   await f.remember.click();
   await f.connect.click();
   await expect(topTitle(page)).toHaveText('Dashboard');

@@ -1,6 +1,7 @@
 /** Steps shared by the top-movers, watch-list and sector end-to-end tests. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { settled, type Sim } from './fixtures';
+import { drag } from './gestures';
 import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
 
 /** Signs on, then opens a screen from the side menu of the dashboard. */
@@ -61,4 +62,13 @@ export function outcome(page: Page, pathEnd: string): Promise<unknown> {
     page.waitForResponse((r) => r.url().endsWith(pathEnd)),
     page.waitForEvent('requestfailed', (r) => r.url().endsWith(pathEnd)),
   ]);
+}
+
+/** Pulls a list down from `from` px below its top until the refresher spins; gives the spinning disc's background colour. */
+export async function pullDown(page: Page, list: Locator, from: number): Promise<string> {
+  const box = (await list.boundingBox())!;
+  await drag(page, box.x + box.width / 2, box.y + from, box.x + box.width / 2, box.y + from + 300, 20);
+  const disc = topScreen(page).locator('ion-refresher.refresher-refreshing .refresher-refreshing-icon');
+  await expect(disc).toBeVisible();
+  return disc.evaluate((e) => getComputedStyle(e).backgroundColor);
 }

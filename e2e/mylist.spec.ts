@@ -1,7 +1,6 @@
 import { test, expect } from './fixtures';
-import { drag } from './gestures';
-import { topScreen } from './helpers';
-import { answer, FAILURES, nextFrame, openFromMenu, outcome, quote } from './movers';
+import { refreshNow, topScreen } from './helpers';
+import { answer, FAILURES, nextFrame, openFromMenu, outcome, pullDown, quote } from './movers';
 
 const Q = '/marketApi/mobile_services/market/equity/';
 const LIST = '/portfolioApi/mylist';
@@ -36,7 +35,7 @@ test('chained loads; quotes landing in reverse order end in ticker order; a row 
   }
   await expect(top.getByRole('progressbar')).toHaveCount(0);
   await expect(top.locator('.quote-star[aria-pressed="true"]')).toHaveCount(3);
-  await page.screenshot({ path: 'test-results/mylist.png' });
+  await page.screenshot({ path: test.info().outputPath('mylist.png') });
 
   await top.locator('.quote-row .quote-ticker', { hasText: 'ZED' }).click();
   await expect(page.locator('.nav-screen')).toHaveCount(3);
@@ -60,6 +59,7 @@ test('unstarring the last security saves the empty list and empties the screen a
 
 for (const f of FAILURES) {
   test(`a failed watch list or quote (${f.name}) leaves the screen as it was; refresh retries`, async ({ page, sim }) => {
+    await page.clock.install();
     await sim.fault({ service: 'account', path: LIST, ...f });
     const failed = outcome(page, LIST);
     await openFromMenu(page, 'Ma liste', 'Ma liste');
@@ -75,7 +75,7 @@ for (const f of FAILURES) {
     await answer(sim, 'market2', Q + 'TN1', withLimit('SFBT', 'TN1'));
     await sim.fault({ service: 'market2', path: Q + 'TN2', ...f });
     const second = outcome(page, Q + 'TN2');
-    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await refreshNow(page, top.getByRole('button', { name: 'refresh', exact: true }));
     await expect(top.locator('.quote-row .quote-ticker')).toHaveText(['SFBT']);
     await second;
     await nextFrame(page);
@@ -85,16 +85,14 @@ for (const f of FAILURES) {
 }
 
 test('pulling the list down reloads the watch list and its quotes, not the accounts, under the orange disc', async ({ page, sim }) => {
+  await page.clock.install();
   await answer(sim, 'account', LIST, { stockList: 'TN1' });
   await answer(sim, 'market2', Q + 'TN1', withLimit('SFBT', 'TN1'));
   await openFromMenu(page, 'Ma liste', 'Ma liste');
   const top = topScreen(page);
   await expect(top.locator('.quote-row')).toHaveCount(1);
-  const box = (await top.locator('.quote-list').boundingBox())!;
-  await drag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 320, 20);
-  const disc = top.locator('ion-refresher.refresher-refreshing .refresher-refreshing-icon');
-  await expect(disc).toBeVisible();
-  expect(await disc.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 152, 0)');
+  expect(await pullDown(page, top.locator('.quote-list'), 20)).toBe('rgb(255, 152, 0)');
+  await page.clock.fastForward(2000);
   await expect.poll(async () => (await sim.log()).filter((r) => r.path === LIST).length).toBe(2);
   await expect.poll(async () => (await sim.log()).filter((r) => r.path === Q + 'TN1').length).toBe(2);
   await expect(top.locator('.quote-row .quote-ticker')).toHaveText(['SFBT']);

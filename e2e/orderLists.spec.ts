@@ -99,7 +99,7 @@ for (const s of [EN_COURS, REJETS]) {
       'U1',
       token,
     ]);
-    await page.screenshot({ path: `test-results/${s.entry.replace(/ /g, '-')}.png` });
+    await page.screenshot({ path: test.info().outputPath(`${s.entry.replace(/ /g, '-')}.png`) });
   });
 
   test(`"${s.entry}": a refresh sends, after 2 s, ${s.refresh.join(' and ')}; the rows stay until the reply`, async ({ page, sim }) => {
@@ -245,7 +245,7 @@ test('"Ordres en cours": each state text once, with the operations, price kinds 
   ]);
   expect(await rows.evaluateAll((els) => els.slice(0, 2).map((e) => getComputedStyle(e.querySelector('.slide-row-body')!).backgroundImage !== 'none')))
     .toEqual([false, true]);
-  await page.screenshot({ path: 'test-results/encours-states.png' });
+  await page.screenshot({ path: test.info().outputPath('encours-states.png') });
 });
 
 test('"Ordres en cours": a cancellation row has the faded "Annuler" and "modifier ", which open nothing', async ({ page }) => {
@@ -257,7 +257,7 @@ test('"Ordres en cours": a cancellation row has the faded "Annuler" and "modifie
   await expect(actions).toHaveCount(2);
   expect(await actions.locator('span:not(.material-icons)').allTextContents()).toEqual(['Annuler', 'modifier ']);
   await expect(actions.nth(0)).toHaveAttribute('aria-disabled', 'true');
-  await page.screenshot({ path: 'test-results/encours-disabled.png' });
+  await page.screenshot({ path: test.info().outputPath('encours-disabled.png') });
   // Faded actions are aria-disabled: the tap goes through without waiting for them to be enabled.
   await actions.nth(1).click({ force: true });
   await expect(row).toHaveAttribute('data-open', 'false');
@@ -276,7 +276,7 @@ test('"Modifier" opens the order form with the screen\'s accounts and its select
   await openRow(page, rows.first());
   const actions = rows.first().locator('.slide-action');
   expect(await actions.locator('span:not(.material-icons)').allTextContents()).toEqual(['Annuler', 'Modifier']);
-  await page.screenshot({ path: 'test-results/encours-open-row.png' });
+  await page.screenshot({ path: test.info().outputPath('encours-open-row.png') });
   // "Annuler" keeps the row open and sends nothing yet.
   const before = (await sim.log()).length;
   await actions.nth(0).click();

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { drag } from './gestures';
-import { topScreen } from './helpers';
-import { answer, FAILURES, nextFrame, openFromMenu, outcome } from './movers';
+import { refreshNow, topScreen } from './helpers';
+import { answer, FAILURES, nextFrame, openFromMenu, outcome, pullDown } from './movers';
 
 const SECTOR = '/marketApi/vexa/market/80';
 const INTRA = '/marketApi/mobile_services/intraday/';
@@ -44,6 +44,7 @@ async function legend(page: Page): Promise<{ name: string; data: number[] }> {
 }
 
 test('start: TUNINDEX intraday and the sector list; a row tap charts that index; the name stays text', async ({ page, sim }) => {
+  await page.clock.install();
   await watchCharts(page);
   await answer(sim, 'sector', SECTOR, SECTORS);
   await answer(sim, 'market2', INTRA + 'TN0009050014', points([5000, 5010.4, 5020]));
@@ -60,7 +61,7 @@ test('start: TUNINDEX intraday and the sector list; a row tap charts that index;
   await expect.poll(async () => (await legend(page)).name).toBe('TUNINDEX');
   expect((await legend(page)).data).toEqual([5000, 5010.4]);
   await expect(top.locator('.chart-view[data-drawn="true"]')).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/sector.png' });
+  await page.screenshot({ path: test.info().outputPath('sector.png') });
 
   // Banques is tapped first, the hostile name last: the last tap wins.
   await names.filter({ hasText: 'Banques' }).click();
@@ -85,7 +86,7 @@ test('start: TUNINDEX intraday and the sector list; a row tap charts that index;
 
   // Refresh reloads the list only.
   const before = (await sim.log()).length;
-  await top.getByRole('button', { name: 'refresh', exact: true }).click();
+  await refreshNow(page, top.getByRole('button', { name: 'refresh', exact: true }));
   await expect.poll(async () => (await sim.log()).slice(before).some((r) => r.path === SECTOR)).toBe(true);
   expect((await sim.log()).slice(before).some((r) => r.path.startsWith(INTRA))).toBe(false);
   await expect(names).toHaveText(['Assurances', 'Banques', HOSTILE, 'bâtiment']);
@@ -93,6 +94,7 @@ test('start: TUNINDEX intraday and the sector list; a row tap charts that index;
 
 for (const f of FAILURES) {
   test(`failures (${f.name}): the list keeps its dots until a refresh succeeds, the chart keeps its index`, async ({ page, sim }) => {
+    await page.clock.install();
     await watchCharts(page);
     await sim.fault({ service: 'sector', path: SECTOR, ...f });
     await answer(sim, 'market2', INTRA + 'TN0009050014', points([5000, 5010, 5020]));
@@ -107,7 +109,7 @@ for (const f of FAILURES) {
     await sim.reset();
     await answer(sim, 'sector', SECTOR, SECTORS);
     await sim.fault({ service: 'market2', path: INTRA + 'TN0009050071', ...f });
-    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await refreshNow(page, top.getByRole('button', { name: 'refresh', exact: true }));
     await expect(top.locator('.sector-row')).toHaveCount(4);
     const second = outcome(page, INTRA + 'TN0009050071');
     await top.locator('.sector-row .sector-name', { hasText: 'Banques' }).click();
@@ -119,15 +121,13 @@ for (const f of FAILURES) {
 }
 
 test('pulling the list down reloads the list only', async ({ page, sim }) => {
+  await page.clock.install();
   await answer(sim, 'sector', SECTOR, SECTORS);
   await openFromMenu(page, 'Indices Sectoriels', 'Indices Sectoriels');
   const top = topScreen(page);
   await expect(top.locator('.sector-row')).toHaveCount(4);
-  const box = (await top.locator('.sector-list').boundingBox())!;
-  await drag(page, box.x + box.width / 2, box.y + 10, box.x + box.width / 2, box.y + 310, 20);
-  const disc = top.locator('ion-refresher.refresher-refreshing .refresher-refreshing-icon');
-  await expect(disc).toBeVisible();
-  expect(await disc.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(29, 33, 63)');
+  expect(await pullDown(page, top.locator('.sector-list'), 10)).toBe('rgb(29, 33, 63)');
+  await page.clock.fastForward(2000);
   await expect.poll(async () => (await sim.log()).filter((r) => r.path === SECTOR).length).toBe(2);
   expect((await sim.log()).filter((r) => r.path.startsWith(INTRA))).toHaveLength(1);
   await expect(top.locator('.sector-row')).toHaveCount(4);
@@ -159,6 +159,7 @@ const CHART_FAILURES = [...FAILURES, { name: 'truncated JSON', status: 200, body
 
 for (const f of CHART_FAILURES) {
   test(`a first chart load that fails (${f.name}) is retried by the refresh, and then stays`, async ({ page, sim }) => {
+    await page.clock.install();
     await watchCharts(page);
     await sim.fault({ service: 'market2', path: INTRA + 'TN0009050014', ...f });
     const failed = outcome(page, INTRA + 'TN0009050014');
@@ -172,14 +173,14 @@ for (const f of CHART_FAILURES) {
     // Faults off (the browser may send a dropped GET again by itself, and that one must not be the retry counted here).
     await sim.reset();
     await answer(sim, 'market2', INTRA + 'TN0009050014', points([5000, 5010.4, 5020]));
-    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await refreshNow(page, top.getByRole('button', { name: 'refresh', exact: true }));
     await expect.poll(async () => (await legend(page)).data).toEqual([5000, 5010.4]);
     expect((await legend(page)).name).toBe('TUNINDEX');
     const sent = (await sim.log()).filter((r) => r.path.startsWith(INTRA));
     expect(sent.map((r) => r.path)).toEqual([INTRA + 'TN0009050014']);
 
     // A chart that landed is not reloaded by the next refresh.
-    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await refreshNow(page, top.getByRole('button', { name: 'refresh', exact: true }));
     await expect.poll(async () => (await sim.log()).filter((r) => r.path === SECTOR).length).toBe(2);
     expect((await sim.log()).filter((r) => r.path.startsWith(INTRA))).toHaveLength(1);
   });
@@ -231,5 +232,5 @@ test('the chart is drawn at its box\'s size: the line and the last time label wh
     expect(t.left).toBeGreaterThanOrEqual(0);
     expect(t.right).toBeLessThanOrEqual(t.canvas);
   }
-  await page.screenshot({ path: 'test-results/sector-fit.png' });
+  await page.screenshot({ path: test.info().outputPath('sector-fit.png') });
 });

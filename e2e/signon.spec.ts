@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, settled, type Fault } from './fixtures';
-import { loginForm, signOn, topScreen, topTitle } from './helpers';
+import { loginForm, signOn, startAndFill, topScreen, topTitle } from './helpers';
 
 /** Everything the browser keeps for the app: every IndexedDB record and localStorage, as text. */
 async function storedTexts(page: Page): Promise<{ strings: string[]; bytes: string[]; files: Record<string, string> }> {
@@ -100,7 +100,7 @@ test('cold start: the sign-on screen alone, with its fields, buttons, switch, lo
   await f.screen.getByRole('button', { name: 'masquer le mot de passe' }).click();
   await expect(f.password).toHaveAttribute('type', 'password');
   await f.password.fill('');
-  await page.screenshot({ path: '/tmp/signon-login.png' });
+  await page.screenshot({ path: test.info().outputPath('signon-login.png') });
   expect(await sim.log()).toEqual([]);
 });
 
@@ -121,7 +121,7 @@ test('empty fields: each validator says so and nothing is sent', async ({ page, 
       await expect(f.screen.getByText(m, { exact: true })).toBeVisible({ visible: messages.includes(m) });
     }
   }
-  await page.screenshot({ path: '/tmp/signon-empty.png' });
+  await page.screenshot({ path: test.info().outputPath('signon-empty.png') });
   expect(await sim.log()).toEqual([]);
   await expect(page.locator('.nav-screen')).toHaveCount(1);
 });
@@ -156,11 +156,7 @@ const FAILURES: [name: string, password: string, fault: Fault | null][] = [
 for (const [name, password, fault] of FAILURES) {
   test(`${name}: red toast "login incorrect", the form stays`, async ({ page, sim }) => {
     if (fault) await sim.fault(fault);
-    await page.goto('/');
-    const f = loginForm(page);
-    await expect(f.ready).toBeAttached();
-    await f.login.fill('U1');
-    await f.password.fill(password);
+    const f = await startAndFill(page, 'U1', password);
     await f.connect.click();
     const toast = page.locator('ion-toast.app-toast');
     await expect(toast).toHaveJSProperty('message', 'login incorrect');
@@ -186,7 +182,7 @@ test('offline at start: "No internet", Connecter disabled; online again: enabled
   await f.login.fill('U1');
   await f.password.fill('p1');
   await f.connect.click({ force: true });
-  await page.screenshot({ path: '/tmp/signon-offline.png' });
+  await page.screenshot({ path: test.info().outputPath('signon-offline.png') });
   expect(await sim.log()).toEqual([]);
   await context.setOffline(false);
   await expect(f.connect).not.toHaveClass(/button-disabled/);
@@ -195,11 +191,7 @@ test('offline at start: "No internet", Connecter disabled; online again: enabled
 });
 
 test('remember on, then off: the next start fills the fields or leaves them empty; no secret in the clear', async ({ page, sim }) => {
-  await page.goto('/');
-  let f = loginForm(page);
-  await expect(f.ready).toBeAttached();
-  await f.login.fill('U1');
-  await f.password.fill('p1');
+  let f = await startAndFill(page);
   await f.remember.click();
   await expect(f.remember).toHaveJSProperty('checked', true);
   await f.connect.click();
@@ -252,7 +244,7 @@ test('"Annuler" in a browser asks the page to close; a page that stays keeps the
   expect(await page.evaluate(() => (window as unknown as { __closeAsked?: number }).__closeAsked)).toBe(1);
   await expect(f.connect).toBeVisible();
   await expect(topScreen(page)).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/signon-cancelled.png' });
+  await page.screenshot({ path: test.info().outputPath('signon-cancelled.png') });
   // The screen still works.
   await f.login.fill('U1');
   await f.password.fill('p1');

@@ -1,4 +1,5 @@
-/** Start-up: portrait lock, the route table, the sign-on screen. */
+/** Start-up: portrait lock, the route table, the sign-on screen (under StrictMode in development). */
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -10,15 +11,17 @@ import './theme.css';
 import { lockPortrait } from './platform/device';
 import { NavHost, NavStack } from './platform/navigation';
 import { LoadingDots } from './platform/widgets';
-import { INITIAL_ROUTE, routes } from './routes';
+import { INITIAL_ROUTE, preloadRoute, routes } from './routes';
 
 setupIonicReact({ mode: 'md' });
 lockPortrait();
 
-const stack = new NavStack(routes, INITIAL_ROUTE);
+const stack = new NavStack(routes, INITIAL_ROUTE, preloadRoute);
 
-createRoot(document.getElementById('root')!).render(
+const app = (
   <IonApp>
     <NavHost stack={stack} fallback={<LoadingDots color="#9E9E9E" opacity={0.4} />} />
-  </IonApp>,
+  </IonApp>
 );
+// In development StrictMode mounts, unmounts and mounts every screen again: the screen states take it.
+createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

@@ -10,6 +10,8 @@ import {
   OrdresBackoffice,
   OrdresEnCours,
   Portfolio,
+  preloadScreen,
+  preloadScreens,
   RejectedOrder,
   SectorIndice,
 } from './screens';
@@ -29,3 +31,12 @@ export const routes: RouteTable = {
 };
 
 export const INITIAL_ROUTE = '/Login';
+
+/** The navigation's preloading: one route's screen code, or every screen's. */
+export function preloadRoute(route?: string): void {
+  if (route === undefined) preloadScreens();
+  else {
+    const make = routes[route];
+    if (make) preloadScreen(make().type);
+  }
+}

@@ -6,6 +6,7 @@
 import { lazy as reactLazy, type ComponentType } from 'react';
 import { setHoldingForm } from './shared/openHoldingForm';
 import { setOrderForm } from './shared/openOrderForm';
+import { setSecurityDetail } from './shared/openSecurityDetail';
 
 const starters = new Map<unknown, () => void>();
 
@@ -63,3 +64,4 @@ export const SendOrderPrtf = lazy(() => import('./templates/SendOrderPrtf').then
 
 setOrderForm((args) => <SendOrder {...args} />);
 setHoldingForm((args) => <SendOrderPrtf {...args} />);
+setSecurityDetail((quote) => <ZoomValue quote={quote} />);

@@ -18,6 +18,9 @@ export interface StackEntry {
 
 export type RouteTable = Readonly<Record<string, () => ReactElement>>;
 
+/** Starts loading the code of a route's screen ahead of its push; of every screen when no route is named. */
+export type Preload = (route?: string) => void;
+
 /** The stack itself, without any view: unit-testable. */
 export class NavStack {
   private entries: StackEntry[] = [];
@@ -30,6 +33,8 @@ export class NavStack {
   constructor(
     readonly routes: RouteTable,
     initial: string,
+    /** Handed in by the app's root, which knows how the screens' code loads. */
+    readonly preload: Preload = () => undefined,
   ) {
     this.entries = [this.entry(this.build(initial))];
     this.snapshot = [...this.entries];
@@ -112,6 +117,8 @@ export interface Nav {
   back(): void;
   resetTo(element: ReactElement): void;
   resetToNamed(route: string): void;
+  /** Starts loading a route's screen code (every screen's without a route); pushes nothing. */
+  preload(route?: string): void;
 }
 
 interface ScreenInfo {
@@ -183,6 +190,7 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
       back,
       resetTo: (e) => stack.resetTo(e),
       resetToNamed: (r) => stack.resetToNamed(r),
+      preload: (r) => stack.preload(r),
     };
   }, [stack]);
 

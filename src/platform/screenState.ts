@@ -3,6 +3,11 @@
  * its service objects, starts its loads once when the screen is created, and
  * tells the view to redraw. Loads that land after the screen is gone change
  * nothing.
+ *
+ * The view holds its state while mounted (`attach` / `release`): the state
+ * starts at the first hold and is disposed once no view has held it for a
+ * moment, so React's StrictMode (mount, unmount, mount again at once, in
+ * development) neither starts it twice nor leaves it disposed.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Latest, NO_KEY, type LoadKey } from './latest';
@@ -11,6 +16,8 @@ export abstract class ScreenState {
   private listeners = new Set<() => void>();
   private started = false;
   private _disposed = false;
+  /** Views that hold the state (mounted effects). */
+  private holds = 0;
   /** Bumped by every redraw; the view subscribes to it. */
   version = 0;
   /** Newest reply wins, for this screen's loads (see `run`). */
@@ -56,6 +63,23 @@ export abstract class ScreenState {
     return this._disposed;
   }
 
+  /** A mounted view holds the state: the first hold starts it. */
+  attach(): void {
+    this.holds++;
+    this.start();
+  }
+
+  /**
+   * A view lets go. When no view holds the state once the current task's
+   * work is done (a remount at once takes it back), it is disposed.
+   */
+  release(): void {
+    this.holds--;
+    queueMicrotask(() => {
+      if (this.holds === 0 && !this._disposed) this.dispose();
+    });
+  }
+
   dispose(): void {
     this._disposed = true;
     this.listeners.clear();
@@ -90,11 +114,12 @@ export function useScreenState<T extends ScreenState>(make: () => T): T {
  * parts redraw through `useScreenPart` when what they show changes.
  */
 export function useQuietScreenState<T extends ScreenState>(make: () => T): T {
+  // Under StrictMode `make` may run twice; the copy not kept was never started and sent nothing.
   const [state] = useState(make);
   useEffect(() => {
-    state.start();
+    state.attach();
+    return () => state.release();
   }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
   return state;
 }
 

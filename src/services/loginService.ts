@@ -9,9 +9,10 @@
  */
 import { settings } from '../config';
 import { post } from '../platform/http';
-import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../platform/json';
+import { stringifyJson } from '../platform/json';
 import { openStore, type Store } from '../platform/store';
 import { PortfolioService } from './portfolioService';
+import { jwtOf, renewToken } from './session';
 
 export const SESSION_STORE = 'comptes';
 /** Keys of "comptes" held in secure storage. */
@@ -20,16 +21,6 @@ export const SECURE_KEYS = ['token', 'password', 'pwd'] as const;
 /** A store value as the session reads it: a text, or none for anything else. */
 function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
-}
-
-/** The "jwt" member of a reply text: a text, or none when absent or null; throws on any other kind. */
-function jwtOf(body: string): string | null {
-  const v: JsonValue = parseJson(body);
-  if (!isJsonObject(v)) throw new Error('not an object');
-  const jwt = v['jwt'];
-  if (jwt === undefined || jwt === null) return null;
-  if (typeof jwt !== 'string') throw new Error('jwt is not a text');
-  return jwt;
 }
 
 export class LoginService {
@@ -44,7 +35,7 @@ export class LoginService {
     private readonly ssoUrl: string = settings.ssoUrl,
     accountUrl: string = settings.accountUrl,
   ) {
-    this.portfolioService = new PortfolioService(accountUrl);
+    this.portfolioService = new PortfolioService(accountUrl, ssoUrl);
   }
 
   private async write(key: string, value: string | null): Promise<void> {
@@ -162,22 +153,8 @@ export class LoginService {
    * Sends the token renewal and yields the reply's "jwt", whatever the status.
    * Stores nothing. With no token nothing is sent. Never fails.
    */
-  async renewTheToken(userCode: string | null, token: string | null): Promise<string | null> {
-    if (!token) return null;
-    try {
-      const reply = await post(
-        `${this.ssoUrl}/ssoApi/jwtrenew`,
-        [
-          ['Content-Type', 'application/json'],
-          ['User', userCode ?? ''],
-          ['Authorization', `Bearer ${token}`],
-        ],
-        '',
-      );
-      return jwtOf(reply.text);
-    } catch {
-      return null;
-    }
+  renewTheToken(userCode: string | null, token: string | null): Promise<string | null> {
+    return renewToken(userCode, token, this.ssoUrl);
   }
 
   /** The user's account numbers, or none when the load failed. Never fails. */

@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 const json = (body: string, status = 200): FakeReply => ({ status, body });
-const svc = () => new MarketSevice(fakeSession());
+const svc = () => new MarketSevice(undefined, fakeSession());
 
 describe('market-data requests', () => {
   it.each([
@@ -185,7 +185,7 @@ describe('watch list', () => {
 
   it('getList sends no Authorization without a token', async () => {
     http.answer(() => json('{"stockList":""}'));
-    await new MarketSevice(fakeSession('U1', null)).getList();
+    await new MarketSevice(undefined, fakeSession('U1', null)).getList();
     expect(headerList(http.requests[0].headers).map(([n]) => n)).toEqual(['content-type', 'user']);
   });
 
@@ -273,5 +273,26 @@ describe('market-group filter store', () => {
 
   it('ReadError is what a bad record gives', () => {
     expect(new ReadError('x').name).toBe('ReadError');
+  });
+});
+
+describe('getPalmares', () => {
+  it('reads the list whatever the status, never the limit, and fails whole on a bad element', async () => {
+    http.answer(() => ({
+    status: 500,
+    body: '{"marketData":[{"change":3,"caps":0.5,"limit":{"ask":1.5},"referentiel":{"ticker":"SFBT","isin":"TN1"}},{"last":7}]}',
+    }));
+    const list = await svc().getPalmares('1');
+    expect(http.requests[0].url).toMatch(/\/marketApi\/vexa\/palmares\/1$/);
+    expect(http.requests[0].method).toBe('GET');
+    expect(list).toHaveLength(2);
+    expect(list[0].limit).toBeUndefined();
+    expect(list[0].change).toBe(3);
+    expect(list[0].referentiel?.ticker).toBe('SFBT');
+    expect(list[1].referentiel).toBeUndefined();
+    for (const body of ['{}', '{"marketData":{}}', '<html>', '{"marketData":[{"quantity":1.0}]}']) {
+      http.answer(() => ({ body }));
+      await expect(svc().getPalmares('0')).rejects.toThrow();
+    }
   });
 });

@@ -7,13 +7,13 @@
  * reply, a body that is not JSON, a record that cannot be read); none of them
  * looks at the status code. Nothing is cached: every call goes to the network.
  */
-import { pathSegment, settings } from '../config';
+import { pathSegment, settings, type Settings } from '../config';
 import { debugLog } from '../platform/device';
 import { get, post, type Header } from '../platform/http';
 import { parseJson, stringifyJson, type JsonObject } from '../platform/json';
 import { openStore, type Store } from '../platform/store';
 import { Intraday } from '../models/Intraday';
-import { Limit, Market, Referentiel, type NestedReading } from '../models/Market';
+import { Limit, Market, Referentiel, optionalNested, type NestedReading } from '../models/Market';
 import { isAbsent, readList, readObject } from '../models/read';
 import { Statistics } from '../models/Statistics';
 import { LoginService } from './loginService';
@@ -44,16 +44,28 @@ const sectorNested: NestedReading = {
   limit: (q) => (isAbsent(q['instrumentstate']) && isAbsent(q['limit']) ? undefined : Limit.fromJson(q['limit'])),
 };
 
+/** Quotes of the top movers: the element's "limit" is never read. */
+const withoutLimit: NestedReading = { limit: () => undefined, referentiel: optionalNested.referentiel };
+
+/**
+ * The hosts this client speaks to: the firm market-data service, the second
+ * one, the sector-index one, and the account service (watch list).
+ */
+export type MarketHosts = Pick<Settings, 'marketUrl' | 'market2Url' | 'sectorUrl' | 'accountUrl'>;
+
 export class MarketSevice {
   /** The store "groups" of the market-group filter, shared by every instance. */
   static get storage(): Store {
     return openStore('groups');
   }
 
+  /** The addresses (scheme and host) the requests go to; the build settings unless given. */
+  readonly hosts: MarketHosts;
   /** Reads the stored user code and token. */
   readonly loginService: SessionReader;
 
-  constructor(loginService: SessionReader = new LoginService()) {
+  constructor(hosts: MarketHosts = settings, loginService: SessionReader = new LoginService()) {
+    this.hosts = hosts;
     this.loginService = loginService;
   }
 
@@ -71,7 +83,7 @@ export class MarketSevice {
   /** Quotes of the given market groups ("11,12,13,51,52,99"), in reply order. */
   async getMarkets(groups: string): Promise<Market[]> {
     if (!isGroupList(groups)) throw new MarketError('getMarkets', new Error('not a market group list'));
-    const url = `${settings.marketUrl}/marketApi/vexa/market/${groups}`;
+    const url = `${this.hosts.marketUrl}/marketApi/vexa/market/${groups}`;
     return this.read(
       'getMarkets',
       url,
@@ -85,28 +97,55 @@ export class MarketSevice {
 
   /** The quote of one security or index, from the second market-data service. */
   async getMarket(isin: string): Promise<Market> {
-    const url = `${settings.market2Url}/marketApi/mobile_services/market/equity/${pathSegment(isin)}`;
+    const url = `${this.hosts.market2Url}/marketApi/mobile_services/market/equity/${pathSegment(isin)}`;
     return this.read('getMarket', url, (top) => Market.fromJson(readObject(top['market'], '"market"'), requiredNested));
   }
 
   /** The day's points of one security or index, in reply order. */
   async getIntradays(isin: string): Promise<Intraday[]> {
-    const url = `${settings.market2Url}/marketApi/mobile_services/intraday/${pathSegment(isin)}`;
+    const url = `${this.hosts.market2Url}/marketApi/mobile_services/intraday/${pathSegment(isin)}`;
     return this.read('getIntradays', url, (top) => readList(top['intradays'], '"intradays"', (e) => Intraday.fromJson(e)));
   }
 
   /** The market breadth of the day. */
   async getStatistics(): Promise<Statistics> {
-    const url = `${settings.marketUrl}/marketApi/vexa/statistics`;
+    const url = `${this.hosts.marketUrl}/marketApi/vexa/statistics`;
     return this.read('getStatistics', url, (top) => Statistics.fromJson(top['statistics']));
   }
 
   /** The sector indices (group 80), whatever the argument. */
   async getMarketsIndiceSec(_groups?: string): Promise<Market[]> {
-    const url = `${settings.sectorUrl}/marketApi/vexa/market/80`;
+    const url = `${this.hosts.sectorUrl}/marketApi/vexa/market/80`;
     return this.read('getMarketsIndiceSec', url, (top) =>
       readList(top['marketData'], '"marketData"', (e) => Market.fromJson(e, sectorNested)),
     );
+  }
+
+  /** The quotes of one security or index on the firm service ("marketData"), in reply order. */
+  async getEquityQuotes(isin: string): Promise<Market[]> {
+    const url = `${this.hosts.marketUrl}/marketApi/vexa/market/equity/${pathSegment(isin)}`;
+    return this.read('getEquityQuotes', url, (top) => readList(top['marketData'], '"marketData"', (e) => Market.fromJson(e)));
+  }
+
+  /** The day's points of one security or index on the firm service, in reply order. */
+  async getDayPoints(isin: string): Promise<Intraday[]> {
+    const url = `${this.hosts.marketUrl}/marketApi/vexa/intraday/${pathSegment(isin)}`;
+    return this.read('getDayPoints', url, (top) => readList(top['intradays'], '"intradays"', (e) => Intraday.fromJson(e)));
+  }
+
+  /** The order book of one security on the firm service, in reply order. */
+  async getLimits(isin: string): Promise<Limit[]> {
+    const url = `${this.hosts.marketUrl}/marketApi/vexa/limits/${pathSegment(isin)}`;
+    return this.read('getLimits', url, (top) => readList(top['limits'], '"limits"', (e) => Limit.fromJson(e)));
+  }
+
+  /**
+   * The ranked list of one top-movers tab ("0", "1" or "2") on the firm
+   * service; one bad element fails the whole list.
+   */
+  async getPalmares(tab: string): Promise<Market[]> {
+    const url = `${this.hosts.marketUrl}/marketApi/vexa/palmares/${pathSegment(tab)}`;
+    return this.read('getPalmares', url, (top) => readList(top['marketData'], '"marketData"', (e) => Market.fromJson(e, withoutLimit)));
   }
 
   // --- watch list ------------------------------------------------------------------------
@@ -119,7 +158,7 @@ export class MarketSevice {
     try {
       const user = this.loginService.getLog();
       const headers: Header[] = [['Content-Type', 'text/plain'], ['user', user ?? ''], ...bearer(this.loginService)];
-      const reply = await post(`${settings.accountUrl}/portfolioApi/mylist`, headers, user ?? '');
+      const reply = await post(`${this.hosts.accountUrl}/portfolioApi/mylist`, headers, user ?? '');
       if (reply.status !== 200) return null;
       const list = readObject(parseJson(reply.text), 'reply')['stockList'];
       if (typeof list !== 'string') return null;
@@ -147,7 +186,7 @@ export class MarketSevice {
         ...bearer(this.loginService),
       ];
       const reply = await post(
-        `${settings.accountUrl}/portfolioApi/mylist/save`,
+        `${this.hosts.accountUrl}/portfolioApi/mylist/save`,
         headers,
         stringifyJson({ codcli: user, stockList: text }),
       );

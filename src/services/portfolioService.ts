@@ -5,7 +5,7 @@
 import { settings } from '../config';
 import { post } from '../platform/http';
 import { isJsonObject, parseJson, type JsonValue } from '../platform/json';
-import { LoginService } from './loginService';
+import { renewToken } from './session';
 
 /** The "numcptmat" of one account object: a text, or none when absent or null; throws on any other kind. */
 function numCptMatOf(v: JsonValue): string | null {
@@ -32,8 +32,11 @@ export function readAccountNumbers(body: string): string[] {
 }
 
 export class PortfolioService {
-  /** `baseUrl`: the scheme and host in front of /portfolioApi/. */
-  constructor(private readonly baseUrl: string = settings.accountUrl) {}
+  /** `baseUrl`: the scheme and host in front of /portfolioApi/; `ssoUrl`: the sign-on service's, for the renewal. */
+  constructor(
+    readonly baseUrl: string = settings.accountUrl,
+    readonly ssoUrl: string = settings.ssoUrl,
+  ) {}
 
   /**
    * The account numbers of the user, in the order of the reply; none when the
@@ -42,7 +45,7 @@ export class PortfolioService {
    * Never fails.
    */
   async getCptmPrtf(userCode: string | null, token: string | null): Promise<string[] | null> {
-    void new LoginService().renewTheToken(userCode, token);
+    void renewToken(userCode, token, this.ssoUrl);
     if (!token || userCode === null) return null;
     try {
       const reply = await post(

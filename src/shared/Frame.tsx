@@ -20,12 +20,13 @@ import {
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { lockPortrait } from '../platform/device';
-import { useScreen } from '../platform/navigation';
+import { useNav, useScreen } from '../platform/navigation';
 import { Icon } from '../platform/widgets';
-import { preloadScreens } from '../screens';
 import { Menu } from './Menu';
+import './Frame.css';
 
-export const NAVY = '#0D356C';
+/** The app's navy (theme.css), for what takes a colour value. */
+export const NAVY = 'var(--app-navy)';
 
 /** The colours of the refresh indicator: the spinning arc on its disc. */
 export interface RefreshColours {
@@ -34,7 +35,7 @@ export interface RefreshColours {
 }
 
 /** The dashboard's indicator (and the default): blue grey on navy. */
-export const DEFAULT_REFRESH: RefreshColours = { arc: '#607D8B', disc: NAVY };
+export const DEFAULT_REFRESH: RefreshColours = { arc: 'var(--app-blue-grey)', disc: NAVY };
 
 export interface FrameProps {
   /** The title text, or a node in its place (a search field, say). */
@@ -86,6 +87,7 @@ export function Frame({
   children,
 }: FrameProps) {
   const { id, isTop } = useScreen();
+  const nav = useNav();
   if (portrait) lockPortrait();
   // A refresh started by the gesture shows the refresher's own indicator.
   const [byPull, setByPull] = useState(false);
@@ -93,18 +95,18 @@ export function Frame({
   const contentId = `${id}-main`;
   return (
     <>
-      <IonMenu menuId={menuId} contentId={contentId} swipeGesture={isTop} type="overlay" onIonWillOpen={preloadScreens}>
+      <IonMenu menuId={menuId} contentId={contentId} swipeGesture={isTop} type="overlay" onIonWillOpen={() => nav.preload()}>
         <Menu />
       </IonMenu>
       <IonPage id={contentId}>
         <IonHeader>
-          <IonToolbar style={{ '--background': NAVY, '--color': '#FFFFFF' }}>
+          <IonToolbar className="app-toolbar">
             <IonButtons slot="start">
               <IonButton aria-label="menu" onClick={() => void menuController.open(menuId)}>
-                <Icon name="menu" color="#FFFFFF" />
+                <Icon name="menu" color="var(--app-white)" />
               </IonButton>
             </IonButtons>
-            <IonTitle style={plainTitle ? { color: '#FFFFFF' } : { color: '#FFFFFF', fontSize: 14, fontWeight: 400, letterSpacing: 2 }}>
+            <IonTitle className={plainTitle ? 'app-title' : 'app-title app-title-own'}>
               {title}
             </IonTitle>
             {(onRefresh || actions) && (
@@ -118,7 +120,7 @@ export function Frame({
                       if (!refreshing) void onRefresh();
                     }}
                   >
-                    <Icon name="refresh" color="#FFFFFF" />
+                    <Icon name="refresh" color="var(--app-white)" />
                   </IonButton>
                 )}
               </IonButtons>
@@ -129,7 +131,8 @@ export function Frame({
         <IonContent
           fixedSlotPlacement="before"
           scrollY={scroll}
-          style={{ '--background': '#FFFFFF', '--refresh-arc': refreshColours.arc, '--refresh-disc': refreshColours.disc }}
+          className="app-content"
+          style={{ '--refresh-arc': refreshColours.arc, '--refresh-disc': refreshColours.disc }}
         >
           {watermark && (
             <div className="watermark" slot="fixed" aria-hidden="true">

@@ -9,6 +9,7 @@ import { useNav, type Nav } from '../platform/navigation';
 import { screenSize } from '../platform/screenSize';
 import { Icon } from '../platform/widgets';
 import { LoginService } from '../services/loginService';
+import './Menu.css';
 
 export interface MenuEntry {
   text: string;
@@ -47,35 +48,18 @@ export function openEntry(nav: Nav, route: string): void {
 export const Menu = memo(function Menu({ onNavigate }: { onNavigate?: (route: string) => void }) {
   const nav = useNav();
   return (
-    <div className="app-menu" style={{ background: '#0D356C', height: '100%', overflowY: 'auto' }}>
-      <div
-        className="app-menu-header"
-        style={{ height: screenSize().height * 0.2, margin: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <img src="assets/logo_white.png" alt="" height={150} style={{ height: 150 }} />
+    <div className="app-menu">
+      <div className="app-menu-header" style={{ height: screenSize().height * 0.2 }}>
+        <img src="assets/logo_white.png" alt="" height={150} />
       </div>
       <nav>
         {MENU_ENTRIES.map((e) => (
           <button
             key={e.route}
             type="button"
-            className="app-menu-entry"
+            className={e.text === 'Ma liste' ? 'app-menu-entry app-menu-entry-strong' : 'app-menu-entry'}
             data-route={e.route}
             onClick={() => (onNavigate ? onNavigate(e.route) : openEntry(nav, e.route))}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 24,
-              width: '100%',
-              padding: '12px 16px',
-              background: 'none',
-              border: 0,
-              color: '#FFFFFF',
-              fontSize: 14,
-              letterSpacing: 1,
-              fontWeight: e.text === 'Ma liste' ? 500 : 400,
-              textAlign: 'left',
-            }}
           >
             <Icon name={e.icon} size={20} color="rgba(255,255,255,0.7)" />
             <span>{e.text}</span>

@@ -23,16 +23,11 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { Virtuoso } from 'react-virtuoso';
-import { formatPattern } from '../platform/format';
+import { quotePrice } from './formats';
 import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
 import { FixedRowList } from './FixedRowList';
 import { SlideRow } from './SlideRow';
 import './QuoteRow.css';
-
-export const NAVY = '#0D356C';
-export const BLUE_GREY = '#607D8B';
-export const ODD_ROW = 'rgba(100, 115, 128, 0.098)'; // 0x19647380
 
 export type Widths = readonly [number, number, number, number];
 export const EQUAL: Widths = [1, 1, 1, 1];
@@ -59,8 +54,7 @@ export interface QuoteRowLook {
 }
 
 /** The capital form of the quote list: "###,##0.00", fr. */
-export const marketCaps = (v: number | null | undefined): string =>
-  typeof v === 'number' && Number.isFinite(v) ? formatPattern(v, '###,##0.00', 'fr') : '';
+export const marketCaps = quotePrice;
 
 /** The quote list's row: sign icon and colours, four equal columns. */
 export const marketLook: QuoteRowLook = {
@@ -75,29 +69,19 @@ export const marketLook: QuoteRowLook = {
 
 const gridColumns = (w: Widths): string => w.map((x) => `minmax(0, ${x}fr)`).join(' ');
 
-const grid = (w: Widths): CSSProperties => ({ display: 'grid', gridTemplateColumns: gridColumns(w), columnGap: 4 });
-
 const HEADINGS = ['Titres', 'Volume', 'P.Bas', 'P.Haut'] as const;
 
-/** `textStyleGrey` of the quote list: white, 11, weight 800, spacing 1, line height 2. */
-export const MARKET_HEADING: CSSProperties = { color: '#FFFFFF', fontSize: 11, fontWeight: 800, letterSpacing: 1, lineHeight: 2 };
-
-/** The header strip: "Titres", "Volume", "P.Bas", "P.Haut" over the row's columns, empty above the stars. */
-export function QuoteHeader({
-  widths = EQUAL,
-  background = BLUE_GREY,
-  textStyle = MARKET_HEADING,
-}: {
-  widths?: Widths;
-  /** The strip's colour; none: the headings stand on the page. */
-  background?: string;
-  textStyle?: CSSProperties;
-}) {
+/**
+ * The header strip: "Titres", "Volume", "P.Bas", "P.Haut" over the row's
+ * columns, empty above the stars. Its look is a class: the quote list's
+ * (white on blue grey, QuoteRow.css) unless the screen gives its own.
+ */
+export function QuoteHeader({ widths = EQUAL, className = 'quote-header-market' }: { widths?: Widths; className?: string }) {
   return (
-    <div className="quote-header" style={{ background, padding: '0 10px', display: 'grid', gridTemplateColumns: '8fr 1fr' }}>
-      <div style={grid(widths)}>
-        {HEADINGS.map((h, i) => (
-          <span key={h} style={{ ...textStyle, textAlign: i === 0 ? 'left' : 'right', whiteSpace: 'nowrap' }}>
+    <div className={`quote-header ${className}`}>
+      <div className="quote-header-cells" style={{ gridTemplateColumns: gridColumns(widths) }}>
+        {HEADINGS.map((h) => (
+          <span key={h} className="quote-heading">
             {h}
           </span>
         ))}
@@ -243,7 +227,7 @@ export interface QuoteListProps<Q extends QuoteLike> {
   className?: string;
 }
 
-/** The quote rows of a screen, made only as they scroll into view; redrawn only when its props change. */
+/** The quote rows of a screen (fixed-height rows made only as they scroll into view); redrawn only when its props change. */
 export const QuoteList = memo(QuoteListView) as <Q extends QuoteLike>(props: QuoteListProps<Q>) => ReactElement;
 
 function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
@@ -281,14 +265,14 @@ function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris
   const scrollerClass = `ion-content-scroll-host quote-list ${className}`.trim();
   // Rows that cannot wrap all have one height: a list that keeps its row elements while it scrolls.
   if (!look.tndWraps) return <FixedRowList className={scrollerClass} count={quotes.length} rowHeight={ROW_HEIGHT} overscanPx={200} row={fixedRow} />;
+  // Rows that wrap (the watch list, a customer's own few securities): a plain list.
   return (
-    <Virtuoso
-      className={scrollerClass}
-      style={{ height: '100%' }}
-      data={quotes}
-      computeItemKey={keyOf}
-      increaseViewportBy={200}
-      itemContent={itemContent}
-    />
+    <div className={`${scrollerClass} quote-list-plain`} role="list">
+      {quotes.map((q, i) => (
+        <div key={keyOf(i)} role="listitem">
+          {itemContent(i, q)}
+        </div>
+      ))}
+    </div>
   );
 }

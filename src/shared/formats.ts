@@ -3,6 +3,7 @@
  * Each takes an absent or non-finite figure as described on it.
  */
 import { formatPattern } from '../platform/format';
+import { realText } from '../platform/json';
 
 type Figure = number | null | undefined;
 
@@ -20,8 +21,34 @@ export const cash = (v: Figure): string => (finite(v) ? formatPattern(v, '###,##
 /** An order-form amount followed by " DT". */
 export const dinars = (v: Figure): string => `${cash(v)} DT`;
 
-/** A quote figure, "###,##0.00" fr; empty when absent. */
-export const quotePrice = (v: Figure): string => (finite(v) ? formatPattern(v, '###,##0.00', 'fr') : '');
+// The market screens' forms: an absent or non-finite figure gives "" (the pattern formatter's own rule).
+
+/** A quote figure (capital, sector level), "###,##0.00" fr (1 234,50); empty when absent. */
+export const quotePrice = (v: Figure): string => formatPattern(v, '###,##0.00', 'fr');
+
+/** An index level or a day's statistic, "###,###.0##" fr (5 000,0); empty when absent. */
+export const indexLevel = (v: Figure): string => formatPattern(v, '###,###.0##', 'fr');
+
+/** The top movers' volume, "###.0#" en_US (0.5 gives ".5", 1500 gives "1500.0"); empty when absent. */
+export const volumeEn = (v: Figure): string => formatPattern(v, '###.0#', 'en_US');
+
+/** The watch list's volume, "###,###.##" fr (1500 gives "1 500", 0.5 gives ",5"); empty when absent. */
+export const volumeFr = (v: Figure): string => formatPattern(v, '###,###.##', 'fr');
+
+/** The security detail's quantity, "###,000" fr; empty when absent. */
+export const quantityText = (v: Figure): string => formatPattern(v, '###,000', 'fr');
+
+/** Two decimals with a point, "0.00" en_US, rounded as the pattern formatter does; empty when absent. */
+export const pointTwo = (v: Figure): string => formatPattern(v, '0.00', 'en_US');
+
+/** A real in its shortest form with ".0" after a whole value; an absent value reads "null". */
+export const realOrNull = (v: Figure): string => (finite(v) ? realText(v) : 'null');
+
+/** " HH:MM:SS" from "HHMMSS": a blank, two, two and the rest; an absent time gives "". */
+export function clockText(time: string | null | undefined): string {
+  if (typeof time !== 'string') return '';
+  return ` ${time.slice(0, 2)}:${time.slice(2, 4)}:${time.slice(4)}`;
+}
 
 const two = (n: number) => String(n).padStart(2, '0');
 

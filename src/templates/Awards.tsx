@@ -3,21 +3,19 @@
  * rows coloured by the selected tab, with the slide-out buy and sell, the
  * star and a tap to the security detail.
  */
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList, PROPORTIONAL } from '../shared/QuoteRow';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { LoadingDots } from '../platform/widgets';
-import { ZoomValue } from '../screens';
+import { openSecurityDetail } from '../shared/openSecurityDetail';
 import { openOrderForm } from '../shared/openOrderForm';
 import type { Market } from '../models/Market';
 import { AWARD_TABS, _AwardsState, _CustomBottomNavigationBarState, tabColor } from './awardsState';
-import { awardsLook } from './moverLooks';
-import { awardsServices } from './moverServices';
+import { awardsLook } from '../shared/moverLooks';
+import './Awards.css';
 
-/** `textStyleGrey` of the top movers: navy, 10, weight 800, spacing 1, line height 2. */
-const textStyleGrey: CSSProperties = { color: '#0D356C', fontSize: 10, fontWeight: 800, letterSpacing: 1, lineHeight: 2 };
 
 export function CustomBottomNavigationBar({ labels, onChange }: { labels: readonly string[]; onChange: (i: number) => void }) {
   const [state] = useState(() => new _CustomBottomNavigationBarState(labels));
@@ -36,32 +34,14 @@ export function CustomBottomNavigationBar({ labels, onChange }: { labels: readon
           state.tap(i, onChange);
           redraw((n) => n + 1);
         }}
-        style={{
-          width: '33.3333vw',
-          height: '6vh',
-          flex: '0 0 auto',
-          border: 0,
-          margin: 0,
-          padding: '15px 0 0',
-          boxSizing: 'border-box',
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-          color: '#FFFFFF',
-          fontSize: 12,
-          fontWeight: 700,
-          letterSpacing: 1,
-          cursor: 'pointer',
-          background: selected ? `linear-gradient(to top, ${c}66, ${c}03)` : 'transparent',
-          borderBottom: selected ? `4px solid ${c}` : '0',
-        }}
+        style={selected ? { background: `linear-gradient(to top, ${c}66, ${c}03)`, borderBottom: `4px solid ${c}` } : undefined}
       >
         {label}
       </button>
     );
   };
   return (
-    <div className="tab-bar" role="tablist" style={{ display: 'flex', background: '#0D356C', overflow: 'hidden' }}>
+    <div className="tab-bar" role="tablist">
       {state.labels.map(buildNavBarItem)}
     </div>
   );
@@ -71,7 +51,7 @@ const LABELS = AWARD_TABS.map((t) => t.label);
 
 export function Awards() {
   const nav = useNav();
-  const s = useScreenState(() => new _AwardsState<Market>(awardsServices()));
+  const s = useScreenState(() => new _AwardsState<Market>());
   const look = awardsLook(s.priceColor);
   const movers = s.topMovers;
   const order = (m: Market, sens: 'A' | 'V') => openOrderForm(nav, { comptes: s.orderAccounts, compte: sens === 'A' ? (s.compte ?? null) : null, ordreEnCours: null, market: m, sens });
@@ -80,24 +60,24 @@ export function Awards() {
       title={s.title}
       onRefresh={s.refreshList}
       refreshing={s.refresh.refreshing}
-      refreshColours={{ arc: '#607D8B', disc: '#1B373F' }}
+      refreshColours={{ arc: 'var(--app-blue-grey)', disc: '#1B373F' }}
       watermarkTint="#141729"
       pull={movers !== undefined}
       scroll={false}
       footer={<CustomBottomNavigationBar labels={LABELS} onChange={s.onTabChange} />}
     >
-      <div className="awards-body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <QuoteHeader widths={PROPORTIONAL} background="transparent" textStyle={textStyleGrey} />
-        <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="awards-body">
+        <QuoteHeader widths={PROPORTIONAL} className="quote-header-awards" />
+        <div className="awards-rows">
           {movers === undefined ? (
-            <LoadingDots color="#9E9E9E" opacity={0.4} />
+            <LoadingDots color="var(--app-grey)" opacity={0.4} />
           ) : (
             <QuoteList
               quotes={movers}
               look={look}
               favoris={s.favoris}
               onStar={(isin) => void s._onFavorisPressed(isin)}
-              onTap={(m) => nav.push(<ZoomValue quote={m} />)}
+              onTap={(m) => openSecurityDetail(nav, m)}
               onOrder={order}
             />
           )}

@@ -4,47 +4,41 @@
  * bands of 2 : 5 : 2 : 5 : 2 : 4. Its content does not scroll: it refreshes
  * by the app-bar button only.
  */
-import type { CSSProperties } from 'react';
 import type { Market } from '../models/Market';
-import { ChartView } from '../platform/ChartView';
+import { ChartView, type ChartOption } from '../platform/ChartView';
 import { useScreenSize } from '../platform/screenSize';
 import { useScreenState } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { ChangeSign, DASHBOARD_SIGN, signOf } from '../shared/ChangeSign';
-import { Frame, NAVY } from '../shared/Frame';
+import { Frame } from '../shared/Frame';
 import { _DashboardState, changeText, statsFormat, timeText } from './dashboardState';
+
+import './Dashboard.css';
 
 export { _DashboardState } from './dashboardState';
 
-const BLUE_GREY = '#607D8B';
-const TINT = 'rgba(100, 115, 128, 0.098)'; // 0x19647380
-const GREY_DOTS = '#9E9E9E';
-const RED_DOTS = '#F44336';
+const GREY_DOTS = 'var(--app-grey)';
+const RED_DOTS = 'var(--app-fall)';
 
 /** A tile: name, time, level and change of one index quote; an empty tinted box without a quote. */
 function _TunBox({ name, quote }: { name: string; quote: Market | null }) {
-  const box: CSSProperties = { background: TINT, height: '100%', boxSizing: 'border-box' };
-  if (!quote) return <div className="tun-box" data-tile={name} style={box} />;
+  if (!quote) return <div className="tun-box" data-tile={name} />;
   const sign = signOf(quote.change, DASHBOARD_SIGN);
   const hasChange = typeof quote.change === 'number' && Number.isFinite(quote.change);
   return (
-    <div
-      className="tun-box"
-      data-tile={name}
-      style={{ ...box, display: 'grid', gridTemplateColumns: '1fr 1fr', alignItems: 'center', padding: '0 6px' }}
-    >
-      <div style={{ textAlign: 'left', minWidth: 0 }}>
-        <div style={{ color: NAVY, fontSize: 14, letterSpacing: 1 }}>{name}</div>
-        <div className="tile-time" style={{ color: BLUE_GREY, fontSize: 13, whiteSpace: 'nowrap' }}>
-          <Icon name="access_time" size={14} color={BLUE_GREY} />
+    <div className="tun-box tun-box-filled" data-tile={name}>
+      <div className="tun-box-left">
+        <div className="tile-name">{name}</div>
+        <div className="tile-time">
+          <Icon name="access_time" size={14} color="var(--app-blue-grey)" />
           {timeText(quote.time)}
         </div>
       </div>
-      <div style={{ textAlign: 'right', minWidth: 0 }}>
-        <div className="tile-level" style={{ color: NAVY, fontSize: 16, letterSpacing: 1 }}>
+      <div className="tun-box-right">
+        <div className="tile-level">
           {statsFormat(quote.last)}
         </div>
-        <div className="tile-change" data-sign={sign.icon} style={{ color: sign.color, fontSize: 16, whiteSpace: 'nowrap' }}>
+        <div className="tile-change" data-sign={sign.icon} style={{ color: sign.color }}>
           {hasChange && <ChangeSign change={quote.change} colours={DASHBOARD_SIGN} size={18} />}
           {changeText(quote.change)}
         </div>
@@ -55,10 +49,10 @@ function _TunBox({ name, quote }: { name: string; quote: Market | null }) {
 
 function StatBox({ title, value, loaded }: { title: string; value: number | undefined; loaded: boolean }) {
   return (
-    <div className="stat-box" style={{ background: TINT, paddingTop: 10, textAlign: 'center', minWidth: 0 }}>
-      <div style={{ color: BLUE_GREY, fontSize: 18, letterSpacing: 2 }}>{title}</div>
+    <div className="stat-box">
+      <div className="stat-title">{title}</div>
       {loaded ? (
-        <div className="stat-value" style={{ color: NAVY, fontSize: 14, letterSpacing: 1 }}>
+        <div className="stat-value stat-loaded">
           {statsFormat(value)}
         </div>
       ) : (
@@ -68,8 +62,14 @@ function StatBox({ title, value, loaded }: { title: string; value: number | unde
   );
 }
 
-const chartBand: CSSProperties = { minHeight: 0, paddingBottom: 4, boxSizing: 'border-box' };
-const fill: CSSProperties = { width: '100%', height: '100%' };
+/** An index line's band: the loading dots until its series has points. */
+function ChartBand({ label, empty, dots, option }: { label: string; empty: boolean; dots: string; option: () => ChartOption }) {
+  return (
+    <div className="chart-band" data-band={label}>
+      {empty ? <LoadingDots color={dots} opacity={0.4} /> : <ChartView option={option()} label={label} />}
+    </div>
+  );
+}
 
 export function Dashboard() {
   const s = useScreenState(() => new _DashboardState());
@@ -78,41 +78,20 @@ export function Dashboard() {
   const stats = s.marketStats;
   return (
     <Frame title="Dashboard" scroll={false} onRefresh={() => s.refreshList()} refreshing={s.refresh.refreshing}>
-      <div
-        className="dashboard"
-        style={{
-          display: 'grid',
-          gridTemplateRows: '2fr 5fr 2fr 5fr 2fr 4fr',
-          height: '100%',
-          padding: 2,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className="dashboard">
         <_TunBox name="TUNINDEX" quote={s.tunindexQuote} />
-        <div style={chartBand} data-band="tunindex">
-          {s.tunindexSeries.length === 0 ? (
-            <LoadingDots color={GREY_DOTS} opacity={0.4} />
-          ) : (
-            <ChartView option={s.tunindexOption()} label="tunindex" style={fill} />
-          )}
-        </div>
+        <ChartBand label="tunindex" empty={s.tunindexSeries.length === 0} dots={GREY_DOTS} option={() => s.tunindexOption()} />
         <_TunBox name="TUNINDEX 20" quote={s.tunindex20Quote} />
-        <div style={chartBand} data-band="tunindex20">
-          {s.tunindex20Series.length === 0 ? (
-            <LoadingDots color={RED_DOTS} opacity={0.4} />
-          ) : (
-            <ChartView option={s.tunindex20Option()} label="tunindex20" style={fill} />
-          )}
-        </div>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 4, minHeight: 0 }}>
+        <ChartBand label="tunindex20" empty={s.tunindex20Series.length === 0} dots={RED_DOTS} option={() => s.tunindex20Option()} />
+        <div className="stat-band">
           <StatBox title="Cap.Échangés" value={stats?.totalCapitals} loaded={!!stats} />
           <StatBox title="Tit.Échangés" value={stats?.totalQuantities} loaded={!!stats} />
         </div>
-        <div style={{ minHeight: 0 }} data-band="ring">
+        <div className="ring-band" data-band="ring">
           {s.breadthData.length === 0 ? (
             <LoadingDots color={GREY_DOTS} opacity={0.4} />
           ) : (
-            <ChartView option={s.ringOption()} theme="dark" label="ring" style={{ width: '95vw', height: '100%' }} />
+            <ChartView option={s.ringOption()} theme="dark" label="ring" />
           )}
         </div>
       </div>

@@ -5,13 +5,19 @@ import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { Icon, showToast } from '../platform/widgets';
-import { Dashboard, preloadScreen } from '../screens';
 import { _LoginState } from './loginState';
+
+import './Login.css';
 
 export { _LoginState } from './loginState';
 
-const NAVY = '#0D356C';
-const BLUE_GREY = '#607D8B';
+/*
+ * The buttons' backgrounds, the theme's --app-navy and --app-blue-grey, are
+ * set on the elements as these exact texts: the sign-on's checks read the
+ * property back as written, and the CSS build re-spells colours in lower case.
+ */
+const CONNECT = '#0D356C';
+const GREYED = '#607D8B';
 
 /** A refused field carries Ionic's invalid classes, which show its error text. */
 function fieldClass(name: string, error: string | null): string {
@@ -25,7 +31,7 @@ export function Login() {
       new _LoginState({
         network,
         toast: (message, opts) => void showToast(message, opts).catch(() => undefined),
-        openDashboard: () => nav.push(<Dashboard />),
+        openDashboard: () => nav.pushNamed('/Dashboard'),
         log: debugLog,
       }),
   );
@@ -34,7 +40,7 @@ export function Login() {
   lockPortrait();
   return (
     <IonPage className="login-screen">
-      <IonContent scrollY={false} style={{ '--background': 'transparent' }}>
+      <IonContent scrollY={false} className="login-content">
         <div className="login-background" style={{ backgroundImage: 'url(assets/background.png)' }}>
           <form
             className="login-panel"
@@ -43,7 +49,7 @@ export function Login() {
             onSubmit={(e) => {
               e.preventDefault();
               // The dashboard's code loads while the sign-on runs.
-              if (s.connectEnabled) preloadScreen(Dashboard);
+              if (s.connectEnabled) nav.preload('/Dashboard');
               void s.connect();
             }}
           >
@@ -84,13 +90,13 @@ export function Login() {
                 className="login-connect"
                 type="submit"
                 disabled={!s.connectEnabled}
-                style={{ '--background': s.connectEnabled ? NAVY : BLUE_GREY, '--color': '#FFFFFF' }}
+                style={{ '--background': s.connectEnabled ? CONNECT : GREYED }}
               >
                 Connecter
               </IonButton>
               <IonButton
                 className="login-cancel"
-                style={{ '--background': BLUE_GREY, '--color': '#FFFFFF' }}
+                style={{ '--background': GREYED }}
                 onClick={() => {
                   if (!exitApp()) setStayed(true);
                 }}
@@ -107,7 +113,7 @@ export function Login() {
               <span>Enregistrer le mot de passe</span>
             </div>
             {stayed && (
-              <p className="login-close-hint" role="status" style={{ margin: '8px 0 0', fontSize: 13, color: BLUE_GREY, textAlign: 'center' }}>
+              <p className="login-close-hint" role="status">
                 Vous pouvez fermer cette page.
               </p>
             )}

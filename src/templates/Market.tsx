@@ -2,38 +2,27 @@
  * The market quote list "Marché": search, sort, group filter, refresh, and
  * one quote row per security, made only as it scrolls into view.
  */
-import { memo, useCallback, useMemo, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { IonButton } from '@ionic/react';
 import { useNav } from '../platform/navigation';
 import { useQuietScreenState, useScreenPart } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList } from '../shared/QuoteRow';
-import { ZoomValue } from '../screens';
+import { openSecurityDetail } from '../shared/openSecurityDetail';
 import { openOrderForm } from '../shared/openOrderForm';
-import { createMarketDeps } from './marketDeps';
+
 import type { Market } from '../models/Market';
 import { _MarketTemplate } from './marketState';
 import { MultiSelectDialog } from './MultiSelectDialog';
+import './Market.css';
 
-const SEARCH_STYLE: CSSProperties = {
-  width: '100%',
-  color: '#FFFFFF',
-  fontSize: 14,
-  letterSpacing: 1,
-  background: 'rgba(0, 0, 0, 0.12)',
-  border: 0,
-  borderRadius: 2,
-  padding: '6px 8px',
-  outline: 'none',
-  boxSizing: 'border-box',
-};
 
 /** The search field in the app bar: redrawn by its own text only. */
 function SearchField({ s }: { s: _MarketTemplate }) {
   const [text] = useScreenPart(s, (x) => [x.searchText] as const);
   return (
-    <input className="market-search" aria-label="recherche" value={text} onChange={(ev) => s.setSearchText(ev.target.value)} style={SEARCH_STYLE} />
+    <input className="market-search" aria-label="recherche" value={text} onChange={(ev) => s.setSearchText(ev.target.value)} />
   );
 }
 
@@ -48,11 +37,11 @@ interface BodyProps {
 const MarketBody = memo(function MarketBody({ s, onStar, onTap, onOrder }: BodyProps) {
   const [shown, favoris] = useScreenPart(s, (x) => [x.filteredMarkets, x.favoris] as const);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+    <div className="market-body">
       <QuoteHeader />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="market-rows">
         {shown === null ? (
-          <LoadingDots color="#9E9E9E" opacity={0.4} />
+          <LoadingDots color="var(--app-grey)" opacity={0.4} />
         ) : (
           <QuoteList className="market-list" quotes={shown} favoris={favoris} onStar={onStar} onTap={onTap} onOrder={onOrder} />
         )}
@@ -62,7 +51,7 @@ const MarketBody = memo(function MarketBody({ s, onStar, onTap, onOrder }: BodyP
 });
 
 export function MarketTemplate() {
-  const s = useQuietScreenState(() => new _MarketTemplate(createMarketDeps()));
+  const s = useQuietScreenState(() => new _MarketTemplate());
   // The frame redraws for these only: a keystroke redraws the search field and the rows.
   const [searchMode, titleRestyled, refreshing, waiting, dialogItems] = useScreenPart(
     s,
@@ -77,12 +66,12 @@ export function MarketTemplate() {
     [s, nav],
   );
   const onStar = useCallback((isin: string) => void s._onFavorisPressed(isin), [s]);
-  const onTap = useCallback((m: Market) => nav.push(<ZoomValue quote={m} />), [nav]);
+  const onTap = useCallback((m: Market) => openSecurityDetail(nav, m), [nav]);
   const onRefresh = useCallback(() => s.refreshList(), [s]);
   const actions = useMemo(() => {
     const action = (label: string, icon: string, onClick: () => void) => (
       <IonButton aria-label={label} onClick={onClick}>
-        <Icon name={icon} color="#FFFFFF" />
+        <Icon name={icon} color="var(--app-white)" />
       </IonButton>
     );
     return (

@@ -9,6 +9,7 @@ import { IonCheckbox, IonModal } from '@ionic/react';
 import { useBackOverride } from '../platform/navigation';
 import { ScreenState, useScreenState } from '../platform/screenState';
 import type { MultiSelectDialogItem } from './marketState';
+import './MultiSelectDialog.css';
 
 export type { MultiSelectDialogItem };
 
@@ -71,8 +72,6 @@ export class _MultiSelectDialogState extends ScreenState {
 /** "(11)  Continu" for "11 Continu". */
 export const itemText = (label: string): string => `(${label.slice(0, 2)})  ${label.slice(3)}`;
 
-const DARK = '#141729';
-
 function DialogBody({
   items,
   service,
@@ -83,10 +82,9 @@ function DialogBody({
   onResult: (r: number[] | null) => void;
 }) {
   const s = useScreenState(() => new _MultiSelectDialogState(service, onResult));
-  const button = { background: DARK, color: '#FFFFFF', border: 0, borderRadius: 2, fontSize: 14, letterSpacing: 1, padding: '8px 14px' };
   return (
-    <div className="multi-select" style={{ background: '#0D356C', padding: '16px 12px 12px', display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
-      <div style={{ overflowY: 'auto' }}>
+    <div className="multi-select">
+      <div className="multi-select-items">
         {items.map((it) => {
           const checked = s.isChecked(it.value);
           return (
@@ -97,29 +95,18 @@ function DialogBody({
                 labelPlacement="end"
                 justify="start"
                 onIonChange={(ev) => s._onItemCheckedChange(it.value, ev.detail.checked)}
-                style={{
-                  display: 'flex',
-                  width: '100%',
-                  padding: '8px 4px',
-                  cursor: 'pointer',
-                  '--checkbox-background-checked': DARK,
-                  '--border-color-checked': DARK,
-                  '--border-color': '#FFFFFF',
-                }}
               >
-                <span className="multi-select-text" style={{ color: '#FFFFFF', fontSize: 12, textAlign: 'left', whiteSpace: 'pre', overflow: 'hidden' }}>
-                  {itemText(it.label)}
-                </span>
+                <span className="multi-select-text">{itemText(it.label)}</span>
               </IonCheckbox>
             </div>
           );
         })}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
-        <button type="button" style={button} onClick={() => s._onCancelTap()}>
+      <div className="multi-select-buttons">
+        <button type="button" onClick={() => s._onCancelTap()}>
           Annuler
         </button>
-        <button type="button" style={button} onClick={() => s._onSubmitTap()}>
+        <button type="button" onClick={() => s._onSubmitTap()}>
           Filtrer
         </button>
       </div>

@@ -24,7 +24,7 @@ export class _PortfolioState extends AccountScreenState {
   readonly title = 'Portefeuille';
   /** The positions list starts loaded and empty. */
   override positions: Posi[] | null = [];
-  readonly marketService = new MarketSevice(this.loginService);
+  readonly marketService = new MarketSevice(undefined, this.loginService);
 
   /** The account store "prtflComptes". */
   static get storage(): Store {

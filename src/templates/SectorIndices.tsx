@@ -14,16 +14,16 @@ import { realText } from '../platform/json';
 import { Icon, LoadingDots } from '../platform/widgets';
 import type { Market } from '../models/Market';
 import { rowKeys } from '../shared/quoteRowLogic';
-import { sectorLevel, sectorSign, sectorTime } from './moverLooks';
+import { sectorLevel, sectorSign, sectorTime } from '../shared/moverLooks';
 import { _SectorIndiceState, sectorChartOption, sectorChartSize } from './sectorState';
-import { sectorServices } from './moverServices';
+import './SectorIndices.css';
 
 function SectorRow({ m, index, onTap }: { m: Market; index: number; onTap: () => void }) {
   const sign = sectorSign(m.change);
   const change = typeof m.change === 'number' ? realText(m.change) : 'null';
   return (
     <div
-      className="sector-row"
+      className={index % 2 === 1 ? 'sector-row sector-row-odd' : 'sector-row'}
       role="button"
       tabIndex={0}
       data-name={m.referentiel?.ticker ?? ''}
@@ -31,22 +31,16 @@ function SectorRow({ m, index, onTap }: { m: Market; index: number; onTap: () =>
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();
       }}
-      style={{ background: index % 2 === 1 ? 'rgba(100, 115, 128, 0.098)' : 'rgba(103, 131, 127, 0.2)', padding: 8, margin: 8, cursor: 'pointer' }}
     >
-      <div style={{ display: 'grid', gridTemplateColumns: '6fr 5fr', alignItems: 'center' }}>
-        <span
-          className="sector-name"
-          style={{ color: '#0D356C', fontSize: 14, letterSpacing: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {m.referentiel?.ticker ?? ''}
-        </span>
-        <span className="sector-level" style={{ textAlign: 'right', color: sign.color, fontSize: 12, whiteSpace: 'nowrap' }}>
+      <div className="sector-row-line1">
+        <span className="sector-name">{m.referentiel?.ticker ?? ''}</span>
+        <span className="sector-level" style={{ color: sign.color }}>
           <Icon name={sign.icon} size={14} color={sign.color} />
           {sectorLevel(m.last)} ({change}%)
         </span>
       </div>
-      <div style={{ color: '#607D8B', fontSize: 10, marginTop: 2 }}>
-        {m.time ? <Icon name="access_time" size={8} color="#607D8B" /> : null}
+      <div className="sector-row-line2">
+        {m.time ? <Icon name="access_time" size={8} color="var(--app-blue-grey)" /> : null}
         <span className="sector-time">{sectorTime(m.time)}</span>
       </div>
     </div>
@@ -54,7 +48,7 @@ function SectorRow({ m, index, onTap }: { m: Market; index: number; onTap: () =>
 }
 
 export function SectorIndice() {
-  const s = useScreenState(() => new _SectorIndiceState<Market>(sectorServices()));
+  const s = useScreenState(() => new _SectorIndiceState<Market>());
   const screen = useScreenSize();
   const chartBox = useRef<HTMLDivElement>(null);
   const box = useBoxSize(chartBox);
@@ -65,7 +59,6 @@ export function SectorIndice() {
       aria-label="recherche"
       value={s.searchText}
       onIonInput={(e) => s.setSearchText(String(e.detail.value ?? ''))}
-      style={{ color: '#FFFFFF', fontSize: 14, letterSpacing: 1, background: 'rgba(255, 255, 255, 0.03)' }}
     />
   ) : (
     s.title
@@ -79,29 +72,29 @@ export function SectorIndice() {
       watermark={false}
       onRefresh={s.refreshList}
       refreshing={s.refresh.refreshing}
-      refreshColours={{ arc: '#607D8B', disc: '#1D213F' }}
+      refreshColours={{ arc: 'var(--app-blue-grey)', disc: '#1D213F' }}
       pull={s.loaded}
       scroll={false}
       actions={
         <>
           <IonButton aria-label={s.searchMode ? 'fermer la recherche' : 'rechercher'} onClick={s._searchPressed}>
-            <Icon name={s.searchMode ? 'close' : 'search'} color="#FFFFFF" />
+            <Icon name={s.searchMode ? 'close' : 'search'} color="var(--app-white)" />
           </IonButton>
           <IonButton aria-label="trier" onClick={s._sortMarket}>
-            <Icon name="sort_by_alpha" color="#FFFFFF" />
+            <Icon name="sort_by_alpha" color="var(--app-white)" />
           </IonButton>
         </>
       }
     >
-      <div className="sector-body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ flex: 4, minHeight: 0 }}>
-          <div ref={chartBox} style={{ width: '95%', height: '100%' }}>
-            <ChartView option={option} label="sector" style={{ width: '100%', height: '100%' }} />
+      <div className="sector-body">
+        <div className="sector-chart">
+          <div ref={chartBox} className="sector-chart-box">
+            <ChartView option={option} label="sector" />
           </div>
         </div>
-        <div className="ion-content-scroll-host sector-list" style={{ flex: 6, minHeight: 0, overflowY: 'auto' }}>
+        <div className="ion-content-scroll-host sector-list">
           {!s.loaded ? (
-            <LoadingDots color="#9E9E9E" opacity={0.4} />
+            <LoadingDots color="var(--app-grey)" opacity={0.4} />
           ) : (
             rows.map((m, i) => <SectorRow key={keys[i]} m={m} index={i} onTap={() => s.onRowTap(m)} />)
           )}

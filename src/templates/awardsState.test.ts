@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _AwardsState, _CustomBottomNavigationBarState, tabColor, type AwardsDeps } from './awardsState';
-import { deferred, flush, q, type Deferred } from './testQuotes';
-import type { Quote } from './quote';
+import { deferred, flush, q, type Deferred } from '../testing/testQuotes';
+import type { Quote } from '../shared/quote';
 
 function setup(accounts: readonly string[] | null = ['A1', 'A2']) {
   const calls: string[] = [];
   const palmares: Deferred<Quote[]>[] = [];
   const lists: Deferred<string[] | null>[] = [];
   const deps: AwardsDeps<Quote> = {
-    getJWT: async () => 'tok',
-    getLog: async () => 'U1',
-    fetchCompte: async (u, t) => {
-      calls.push(`accounts ${u} ${t}`);
-      return accounts;
+    accounts: {
+      getJWT: () => 'tok',
+      getLog: () => 'U1',
+      fetchCompte: async (u, t) => {
+        calls.push(`accounts ${u} ${t}`);
+        return accounts;
+      },
     },
     getPalmares: (tab) => {
       calls.push(`palmares ${tab}`);
@@ -131,33 +133,6 @@ describe('_AwardsState', () => {
     palmares[0].resolve([q('A', 'I1')]);
     await flush();
     expect(s.topMovers).toBeUndefined();
-  });
-});
-
-describe('getPalmares', () => {
-  it('reads the list whatever the status, never the limit, and fails whole on a bad element', async () => {
-    const { installFakeHttp } = await import('../platform/testing/fakeHttp');
-    const { getPalmares } = await import('./awardsState');
-    const http = installFakeHttp(() => ({
-      status: 500,
-      body: '{"marketData":[{"change":3,"caps":0.5,"limit":{"ask":1.5},"referentiel":{"ticker":"SFBT","isin":"TN1"}},{"last":7}]}',
-    }));
-    try {
-      const list = await getPalmares('1');
-      expect(http.requests[0].url).toMatch(/\/marketApi\/vexa\/palmares\/1$/);
-      expect(http.requests[0].method).toBe('GET');
-      expect(list).toHaveLength(2);
-      expect(list[0].limit).toBeUndefined();
-      expect(list[0].change).toBe(3);
-      expect(list[0].referentiel?.ticker).toBe('SFBT');
-      expect(list[1].referentiel).toBeUndefined();
-      for (const body of ['{}', '{"marketData":{}}', '<html>', '{"marketData":[{"quantity":1.0}]}']) {
-        http.answer(() => ({ body }));
-        await expect(getPalmares('0')).rejects.toThrow();
-      }
-    } finally {
-      http.restore();
-    }
   });
 });
 

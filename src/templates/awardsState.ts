@@ -4,15 +4,15 @@
  * ranks it. The accounts load first; the selected tab's list follows
  * whatever they answered.
  */
-import { ScreenState } from '../platform/screenState';
+import { NO_KEY } from '../platform/latest';
 import { RefreshController } from '../platform/refresh';
-import { get } from '../platform/http';
-import { parseJson } from '../platform/json';
-import { pathSegment, settings } from '../config';
-import { Market, optionalNested, type NestedReading } from '../models/Market';
-import { readList, readObject } from '../models/read';
+import type { Market } from '../models/Market';
+import { LoginService } from '../services/loginService';
+import { MarketSevice } from '../services/marketService';
 import { FavorisToggle } from '../shared/quoteRowLogic';
-import { logFailure, type Answer, type Quote } from './quote';
+import type { AccountSource } from '../shared/accounts';
+import { AccountListState } from '../shared/accountListState';
+import { logFailure, type Quote } from '../shared/quote';
 
 /** The three tabs: bar label, and the colour of the row prices. */
 export const AWARD_TABS = [
@@ -38,9 +38,8 @@ export class _CustomBottomNavigationBarState {
 }
 
 export interface AwardsDeps<Q extends Quote> {
-  getJWT(): Answer<string | null | undefined>;
-  getLog(): Answer<string | null | undefined>;
-  fetchCompte(user: string | null | undefined, token: string | null | undefined): Promise<readonly string[] | null | undefined>;
+  /** The stored session and the account list. */
+  accounts: AccountSource;
   /** The ranked list of one tab ("0", "1" or "2"); fails on any reading fault. */
   getPalmares(tab: string): Promise<Q[]>;
   /** The watch list; none when it cannot be read. */
@@ -49,7 +48,19 @@ export interface AwardsDeps<Q extends Quote> {
   addList(account: string | null | undefined, stockList: string): Promise<number | null | undefined>;
 }
 
-export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
+/** The top movers' service objects, made with the screen. */
+export function awardsDeps(): AwardsDeps<Market> {
+  const login = new LoginService();
+  const market = new MarketSevice(undefined, login);
+  return {
+    accounts: login,
+    getPalmares: (tab) => market.getPalmares(tab),
+    getList: (account) => market.getList(account),
+    addList: (account, text) => market.addList(account, text),
+  };
+}
+
+export class _AwardsState<Q extends Quote = Quote> extends AccountListState {
   selectedTab = 0;
   /** Absent until the first list lands (the loading dots show meanwhile). */
   topMovers: Q[] | undefined = undefined;
@@ -58,15 +69,12 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
   compte: string | undefined = undefined;
   readonly title = 'Palmarès';
   readonly refresh = new RefreshController(() => this.setState());
-  /** Numbers the list requests: only the reply to the newest one is shown. */
-  private awardsSeq = 0;
-  private listSeq = 0;
   private readonly star: FavorisToggle;
 
-  constructor(private readonly deps: AwardsDeps<Q>) {
+  constructor(private readonly deps: AwardsDeps<Q> = awardsDeps() as unknown as AwardsDeps<Q>) {
     super();
     this.star = new FavorisToggle(deps, (list) => {
-      this.listSeq++;
+      this.latest.supersede('favoris');
       this.setState(() => {
         this.favoris = list;
       });
@@ -78,50 +86,42 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
   }
 
   private async loadAccounts(): Promise<void> {
-    let accounts: readonly string[] | null | undefined;
-    try {
-      const token = await this.deps.getJWT();
-      const user = await this.deps.getLog();
-      accounts = await this.deps.fetchCompte(user, token);
-    } catch (e) {
-      logFailure(e);
-      accounts = undefined;
-    }
-    if (this.disposed) return;
-    this.comptes = [...(accounts ?? [])];
-    this.compte = this.comptes[0];
-    void this._getAwards(String(this.selectedTab));
+    await this.loadAccountList(this.deps.accounts, (accounts) => {
+      this.comptes = accounts;
+      this.compte = accounts[0];
+      void this._getAwards(String(this.selectedTab));
+    });
   }
 
   /** Requests a tab's list; the newest request's reply replaces the rows. */
   async _getAwards(tab: string): Promise<void> {
-    const seq = ++this.awardsSeq;
-    let list: Q[];
-    try {
-      list = await this.deps.getPalmares(tab);
-    } catch (e) {
-      logFailure(e);
-      return;
-    }
     // A reply that a newer request (another tab, a later refresh) superseded is dropped.
-    if (this.disposed || seq !== this.awardsSeq) return;
-    void this.getList(this.compte);
-    this.setState(() => {
-      this.topMovers = list;
-    });
+    await this.run(
+      'awards',
+      NO_KEY,
+      () => this.deps.getPalmares(tab),
+      (list) => {
+        void this.getList(this.compte);
+        this.setState(() => {
+          this.topMovers = list;
+        });
+      },
+      logFailure,
+    );
   }
 
   async getList(account: string | undefined): Promise<void> {
-    const seq = ++this.listSeq;
-    try {
-      const list = await this.deps.getList(account);
-      if (seq !== this.listSeq) return;
-      this.setState(() => {
-        this.favoris = list ?? [];
-      });
-    } catch (e) {
-      logFailure(e);
-    }
+    await this.run(
+      'favoris',
+      NO_KEY,
+      () => this.deps.getList(account),
+      (list) => {
+        this.setState(() => {
+          this.favoris = list ?? [];
+        });
+      },
+      logFailure,
+    );
   }
 
   /** The tab bar's change callback: a tap on the selected tab reloads it. */
@@ -148,18 +148,4 @@ export class _AwardsState<Q extends Quote = Quote> extends ScreenState {
     this.refresh.refreshList(() => {
       void this._getAwards(String(this.selectedTab));
     });
-}
-
-/** Quotes of the top movers: the element's "limit" is never read. */
-const withoutLimit: NestedReading = { limit: () => undefined, referentiel: optionalNested.referentiel };
-
-/**
- * GET the ranked list of one tab on the firm market-data service. The body is
- * read whatever the status; "marketData" must be an array, and one bad
- * element fails the whole list.
- */
-export async function getPalmares(tab: string): Promise<Market[]> {
-  const reply = await get(`${settings.marketUrl}/marketApi/vexa/palmares/${pathSegment(tab)}`);
-  const body = readObject(parseJson(reply.text), 'reply');
-  return readList(body['marketData'], 'marketData', (e) => Market.fromJson(e, withoutLimit));
 }

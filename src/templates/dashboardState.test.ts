@@ -36,7 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const make = () => new _DashboardState(new MarketSevice(fakeSession()));
+const make = () => new _DashboardState(new MarketSevice(undefined, fakeSession()));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const urls = () => http.requests.map((r) => `${r.method} ${r.url}`);
 

@@ -1,40 +1,38 @@
 /**
  * The dashboard's state: the two index quotes, the day's statistics, the
  * index lines and the breadth ring. At start it reads the firm market-data
- * service itself; a refresh reloads through `MarketSevice` (statistics from
- * the firm service, quotes and points from the second one).
+ * service; a refresh reloads the statistics from the firm service and the
+ * quotes and points from the second one (all through `MarketSevice`).
  *
  * A reply that lands after a newer refresh has started is dropped, so the
  * series are never appended twice and the labels never mix the two forms.
  */
-import { pathSegment, settings } from '../config';
 import { Intraday } from '../models/Intraday';
 import { Market } from '../models/Market';
-import { readList, readObject } from '../models/read';
 import { Statistics } from '../models/Statistics';
 import { debugLog } from '../platform/device';
-import { formatPattern } from '../platform/format';
-import { get } from '../platform/http';
-import { parseJson } from '../platform/json';
+import { clockText, indexLevel, pointTwo } from '../shared/formats';
 import { RefreshController } from '../platform/refresh';
+import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
 import { MarketSevice } from '../services/marketService';
-import { appendPoints, breadthOf, lineOption, ringOption, type BreadthEntry, type IndexLine, type LabelForm } from './dashboardCharts';
+import { appendPoints, breadthOf, lineOption, ringOption, type BreadthEntry, type IndexLine, type LabelForm } from '../shared/dashboardCharts';
 
 export const TUNINDEX = 'TN0009050014';
 export const TUNINDEX20 = 'TN0009050287';
 
-/** What the dashboard uses of `MarketSevice`. */
-export type DashboardService = Pick<MarketSevice, 'getStatistics' | 'getMarket' | 'getIntradays'>;
+/** What the dashboard uses of `MarketSevice`: its service objects. */
+export type DashboardDeps = Pick<MarketSevice, 'getStatistics' | 'getMarket' | 'getIntradays' | 'getEquityQuotes' | 'getDayPoints'>;
 
-/** The level and statistics form: "###,###.0##", fr. */
-export const statsFormat = (v: number | null | undefined): string => formatPattern(v, '###,###.0##', 'fr');
-
-/** " 14:30:05" from "143005": a blank, two, two and the rest; an absent time gives "". */
-export function timeText(time: string | null | undefined): string {
-  if (typeof time !== 'string') return '';
-  return ` ${time.slice(0, 2)}:${time.slice(2, 4)}:${time.slice(4)}`;
+export function dashboardDeps(): DashboardDeps {
+  return new MarketSevice();
 }
+
+/** The level and statistics form. */
+export const statsFormat = indexLevel;
+
+/** " 14:30:05" from "143005". */
+export const timeText = clockText;
 
 /** The change divided by 10, on its decimal value. */
 function tenth(change: number): number {
@@ -45,17 +43,11 @@ function tenth(change: number): number {
 /** " (" + change/10 with two decimals and a point + " %)"; an absent change gives "". */
 export function changeText(change: number | null | undefined): string {
   if (typeof change !== 'number' || !Number.isFinite(change)) return '';
-  return ` (${formatPattern(tenth(change), '0.00', 'en_US')} %)`;
-}
-
-async function getJson(url: string) {
-  // The status is not looked at: the body is read whatever it is.
-  const reply = await get(url);
-  return readObject(parseJson(reply.text), 'reply');
+  return ` (${pointTwo(tenth(change))} %)`;
 }
 
 export class _DashboardState extends ScreenState {
-  readonly service: DashboardService;
+  readonly deps: DashboardDeps;
   readonly refresh = new RefreshController(() => this.setState());
 
   tunindexQuote: Market | null = null;
@@ -74,12 +66,9 @@ export class _DashboardState extends ScreenState {
   /** Screen width x 0.9, set at every redraw. */
   pieWidth = 0;
 
-  /** Bumped by each refresh when it resets the screen; older replies are dropped. */
-  private generation = 0;
-
-  constructor(service: DashboardService = new MarketSevice()) {
+  constructor(deps: DashboardDeps = dashboardDeps()) {
     super();
-    this.service = service;
+    this.deps = deps;
   }
 
   protected init(): void {
@@ -96,18 +85,13 @@ export class _DashboardState extends ScreenState {
     this.pieWidth = width * 0.9;
   }
 
-  /** Runs `load`; applies its result only if no refresh started meanwhile. Failures end silently. */
-  private async land<T>(load: () => Promise<T>, apply: (v: T) => void, onError?: (e: unknown) => void): Promise<void> {
-    const gen = this.generation;
-    let value: T;
-    try {
-      value = await load();
-    } catch (e) {
-      onError?.(e);
-      return;
-    }
-    if (gen !== this.generation) return;
-    apply(value);
+  /**
+   * Runs one of the screen's loads; a refresh starts the same kinds again, so
+   * a reply of an earlier round is dropped. Failures end silently unless
+   * `onError` says otherwise.
+   */
+  private async land<T>(kind: string, load: () => Promise<T>, apply: (v: T) => void, onError?: (e: unknown) => void): Promise<void> {
+    await this.run(kind, NO_KEY, load, apply, onError);
   }
 
   private setStats(s: Statistics): void {
@@ -142,15 +126,16 @@ export class _DashboardState extends ScreenState {
 
   _getStatistics(): Promise<void> {
     return this.land(
-      async () => Statistics.fromJson((await getJson(`${settings.marketUrl}/marketApi/vexa/statistics`))['statistics']),
+      'stats',
+      () => this.deps.getStatistics(),
       (s) => this.setStats(s),
     );
   }
 
   _getMarket(isin: string): Promise<void> {
-    const url = `${settings.marketUrl}/marketApi/vexa/market/equity/${pathSegment(isin)}`;
     return this.land(
-      async () => readList((await getJson(url))['marketData'], '"marketData"', (e) => Market.fromJson(e)),
+      `quote ${isin}`,
+      () => this.deps.getEquityQuotes(isin),
       (quotes) => {
         for (const q of quotes) this.setQuote(isin, q);
       },
@@ -158,9 +143,9 @@ export class _DashboardState extends ScreenState {
   }
 
   _getIntradays(isin: string): Promise<void> {
-    const url = `${settings.marketUrl}/marketApi/vexa/intraday/${pathSegment(isin)}`;
     return this.land(
-      async () => readList((await getJson(url))['intradays'], '"intradays"', (e) => Intraday.fromJson(e)),
+      `points ${isin}`,
+      () => this.deps.getDayPoints(isin),
       (points) => this.setPoints(isin, points, 'start'),
     );
   }
@@ -168,7 +153,8 @@ export class _DashboardState extends ScreenState {
   /** The statistics load of a refresh. */
   _Statistics(): Promise<void> {
     return this.land(
-      () => this.service.getStatistics(),
+      'stats',
+      () => this.deps.getStatistics(),
       (s) => this.setStats(s),
       (e) => debugLog(e instanceof Error ? e.message : String(e)),
     );
@@ -176,14 +162,16 @@ export class _DashboardState extends ScreenState {
 
   private reloadMarket(isin: string): Promise<void> {
     return this.land(
-      () => this.service.getMarket(isin),
+      `quote ${isin}`,
+      () => this.deps.getMarket(isin),
       (q) => this.setQuote(isin, q),
     );
   }
 
   private reloadIntradays(isin: string): Promise<void> {
     return this.land(
-      () => this.service.getIntradays(isin),
+      `points ${isin}`,
+      () => this.deps.getIntradays(isin),
       (points) => this.setPoints(isin, points, 'refresh'),
     );
   }
@@ -191,7 +179,6 @@ export class _DashboardState extends ScreenState {
   /** The frame's refresh: 2 seconds, then the empty look and the five reloads. */
   refreshList(): Promise<boolean> {
     return this.refresh.refreshList(() => {
-      this.generation++;
       this.setState(() => {
         this.tunindexQuote = null;
         this.tunindex20Quote = null;
@@ -209,22 +196,16 @@ export class _DashboardState extends ScreenState {
     });
   }
 
+  private indexOption(line: IndexLine, name: string) {
+    return lineOption({ chartHeight: this.chartHeight, labels: this.timeLabels, line, name });
+  }
+
   tunindexOption() {
-    return lineOption({
-      chartHeight: this.chartHeight,
-      labels: this.timeLabels,
-      line: { series: this.tunindexSeries, min: this.tunindexMin, max: this.tunindexMax },
-      name: 'Tunindex',
-    });
+    return this.indexOption({ series: this.tunindexSeries, min: this.tunindexMin, max: this.tunindexMax }, 'Tunindex');
   }
 
   tunindex20Option() {
-    return lineOption({
-      chartHeight: this.chartHeight,
-      labels: this.timeLabels,
-      line: { series: this.tunindex20Series, min: this.tunindex20Min, max: this.tunindex20Max },
-      name: 'Tunindex 20',
-    });
+    return this.indexOption({ series: this.tunindex20Series, min: this.tunindex20Min, max: this.tunindex20Max }, 'Tunindex 20');
   }
 
   ringOption() {

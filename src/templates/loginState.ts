@@ -17,6 +17,17 @@ export interface LoginEnv {
   log: (line: string) => void;
 }
 
+/** The service objects of the sign-on screen. */
+export interface LoginDeps {
+  login: LoginService;
+  market: Pick<MarketSevice, 'deleteFiltredGrp'>;
+}
+
+export function loginDeps(): LoginDeps {
+  const login = new LoginService();
+  return { login, market: new MarketSevice(undefined, login) };
+}
+
 export class _LoginState extends ScreenState {
   login = '';
   password = '';
@@ -33,12 +44,17 @@ export class _LoginState extends ScreenState {
   /** The remembered credentials have been read into the fields (creation steps 4 and 5 have landed). */
   credentialsRead = false;
 
-  readonly loginService = new LoginService();
-  readonly marketService = new MarketSevice(this.loginService);
+  readonly loginService: LoginService;
+  readonly marketService: LoginDeps['market'];
   private stopWatching: (() => void) | null = null;
 
-  constructor(private readonly env: LoginEnv) {
+  constructor(
+    private readonly env: LoginEnv,
+    deps: LoginDeps = loginDeps(),
+  ) {
     super();
+    this.loginService = deps.login;
+    this.marketService = deps.market;
   }
 
   protected init(): void {

@@ -5,15 +5,16 @@
  */
 import type { Market } from '../models/Market';
 import { RefreshController } from '../platform/refresh';
-import { ScreenState } from '../platform/screenState';
+import { LoginService } from '../services/loginService';
+import { MarketSevice } from '../services/marketService';
+import { NO_KEY } from '../platform/latest';
+import type { AccountSource } from '../shared/accounts';
+import { AccountListState } from '../shared/accountListState';
 import { FavorisToggle, tickerOf, type WatchListService } from '../shared/quoteRowLogic';
 
 /** What the screen uses of the session service. */
-export interface MarketLogin {
-  getJWT(): string | null;
-  getLog(): string | null;
+export interface MarketLogin extends AccountSource {
   getLogin(): Promise<string | null>;
-  fetchCompte(userCode: string | null, token: string | null): Promise<string[] | null>;
 }
 
 /** What the screen and its filter dialog use of the market-data service. */
@@ -27,6 +28,12 @@ export interface MarketData extends WatchListService {
 export interface MarketDeps {
   login: MarketLogin;
   market: MarketData;
+}
+
+/** The quote list's service objects, made with the screen. */
+export function marketDeps(): MarketDeps {
+  const login = new LoginService();
+  return { login, market: new MarketSevice(undefined, login) };
 }
 
 export const DEFAULT_GROUPS = '11,12,13,51,52,99';
@@ -54,7 +61,7 @@ const byTicker = (a: Market, b: Market): number => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
-export class _MarketTemplate extends ScreenState {
+export class _MarketTemplate extends AccountListState {
   comptes: string[] = [];
   /** The quotes of the last load, in the order of the last sort; null until the first load lands. */
   markets: Market[] | null = null;
@@ -69,37 +76,30 @@ export class _MarketTemplate extends ScreenState {
   readonly refresh: RefreshController;
 
   private accountsLanded = false;
-  private quoteSeq = 0;
   private quotesInFlight = 0;
-  private favorisSeq = 0;
   private readonly toggle: FavorisToggle;
   private filterCache: { markets: Market[] | null; text: string; result: Market[] | null } | null = null;
   private keysCache: { markets: Market[]; keys: string[] } | null = null;
 
-  constructor(readonly deps: MarketDeps) {
+  constructor(readonly deps: MarketDeps = marketDeps()) {
     super();
     this.refresh = new RefreshController(() => this.setState());
     this.toggle = new FavorisToggle(deps.market, (list) => {
       // A saved list is newer than any read still under way.
-      this.favorisSeq++;
+      this.latest.supersede('favoris');
       this.setState(() => (this.favoris = list));
     });
   }
 
   protected init(): void {
     this.reversed = true;
-    const token = this.deps.login.getJWT();
     const user = this.deps.login.getLog();
-    this.deps.login
-      .fetchCompte(user, token)
-      .catch(() => null)
-      .then((accounts) => {
-        if (this.disposed) return;
-        this.comptes = accounts ?? [];
-        this.accountsLanded = true;
-        this.loadFavoris(user);
-        this.getMarkets(DEFAULT_GROUPS);
-      });
+    void this.loadAccountList(this.deps.login, (accounts) => {
+      this.comptes = accounts;
+      this.accountsLanded = true;
+      this.loadFavoris(user);
+      this.getMarkets(DEFAULT_GROUPS);
+    });
   }
 
   /** The quotes on screen: those of `markets` whose ticker holds the search text, case aside. */
@@ -133,32 +133,27 @@ export class _MarketTemplate extends ScreenState {
 
   /** Loads the quotes of these groups; a reply that a newer load superseded is dropped. */
   getMarkets(groups: string): void {
-    const seq = ++this.quoteSeq;
     this.quotesInFlight++;
-    this.deps.market.getMarkets(groups).then(
-      (list) => {
-        this.quotesInFlight--;
-        if (seq !== this.quoteSeq) return;
-        this.setState(() => (this.markets = [...list].sort(byTicker)));
-      },
-      () => {
-        this.quotesInFlight--;
-        // The screen keeps what it showed; a failed first load lets the refresh button retry.
-        this.setState();
-      },
+    void this.run(
+      'quotes',
+      NO_KEY,
+      () => this.deps.market.getMarkets(groups).finally(() => this.quotesInFlight--),
+      (list) => this.setState(() => (this.markets = [...list].sort(byTicker))),
+      // The screen keeps what it showed; a failed first load lets the refresh button retry.
+      () => this.setState(),
     );
   }
 
   private loadFavoris(arg: string | null): void {
-    const seq = ++this.favorisSeq;
-    this.deps.market
-      .getList(arg)
-      .catch(() => null)
-      .then((list) => {
-        if (seq !== this.favorisSeq || this.disposed) return;
+    void this.run(
+      'favoris',
+      NO_KEY,
+      () => this.deps.market.getList(arg).catch(() => null),
+      (list) => {
         // No redraw: rows drawn later show it, the next redraw shows it everywhere.
         this.favoris = list ?? [];
-      });
+      },
+    );
   }
 
   /** The first load failed and nothing is on its way: the refresh button retries it. */

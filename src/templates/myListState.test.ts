@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _MyListState, type MyListDeps } from './myListState';
-import { deferred, flush, q, type Deferred } from './testQuotes';
-import type { Quote } from './quote';
+import { deferred, flush, q, type Deferred } from '../testing/testQuotes';
+import type { Quote } from '../shared/quote';
 
 function setup(opts: { accounts?: string[] | null; lists?: (string[] | null)[] } = {}) {
   const calls: string[] = [];
@@ -9,11 +9,13 @@ function setup(opts: { accounts?: string[] | null; lists?: (string[] | null)[] }
   const lists = [...(opts.lists ?? [['I2', 'I1']])];
   const saves: Deferred<number | null>[] = [];
   const deps: MyListDeps<Quote> = {
-    getLog: async () => 'U1',
-    getJWT: async () => 'tok',
-    fetchCompte: async () => {
-      calls.push('accounts');
-      return opts.accounts === undefined ? ['A1'] : opts.accounts;
+    accounts: {
+      getLog: () => 'U1',
+      getJWT: () => 'tok',
+      fetchCompte: async () => {
+        calls.push('accounts');
+        return opts.accounts === undefined ? ['A1'] : opts.accounts;
+      },
     },
     getLogin: async () => {
       calls.push('login');

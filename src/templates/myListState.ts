@@ -3,15 +3,19 @@
  * in ticker order. Its loads are chained: the accounts, the remembered
  * login, the watch list, then one quote per saved ISIN, side by side.
  */
-import { ScreenState } from '../platform/screenState';
+import { NO_KEY } from '../platform/latest';
+import type { Market } from '../models/Market';
+import { LoginService } from '../services/loginService';
+import { MarketSevice } from '../services/marketService';
 import { RefreshController } from '../platform/refresh';
 import { FavorisToggle } from '../shared/quoteRowLogic';
-import { byTicker, logFailure, type Answer, type Quote } from './quote';
+import type { AccountSource } from '../shared/accounts';
+import { AccountListState } from '../shared/accountListState';
+import { byTicker, logFailure, type Quote } from '../shared/quote';
 
 export interface MyListDeps<Q extends Quote> {
-  getJWT(): Answer<string | null | undefined>;
-  getLog(): Answer<string | null | undefined>;
-  fetchCompte(user: string | null | undefined, token: string | null | undefined): Promise<readonly string[] | null | undefined>;
+  /** The stored session and the account list. */
+  accounts: AccountSource;
   getLogin(): Promise<string | null | undefined>;
   /** The watch list; none when it cannot be read. */
   getList(login: string | null | undefined): Promise<string[] | null | undefined>;
@@ -21,7 +25,20 @@ export interface MyListDeps<Q extends Quote> {
   getMarket(isin: string): Promise<Q>;
 }
 
-export class _MyListState<Q extends Quote = Quote> extends ScreenState {
+/** The watch list's service objects, made with the screen. */
+export function myListDeps(): MyListDeps<Market> {
+  const login = new LoginService();
+  const market = new MarketSevice(undefined, login);
+  return {
+    accounts: login,
+    getLogin: () => login.getLogin(),
+    getList: (l) => market.getList(l),
+    addList: (l, text) => market.addList(l, text),
+    getMarket: (isin) => market.getMarket(isin),
+  };
+}
+
+export class _MyListState<Q extends Quote = Quote> extends AccountListState {
   comptes: string[] = [];
   login: string | null | undefined = undefined;
   favoris: string[] = [];
@@ -29,15 +46,13 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
   markets: Q[] = [];
   readonly title = 'Ma liste';
   readonly refresh = new RefreshController(() => this.setState());
-  /** The quote load under way: quotes of an earlier load are dropped. */
-  private loadGen = 0;
+  /** The quote load under way (a token of its own): quotes of an earlier load are dropped. */
+  private quoteLoad: object = {};
   private loading: Q[] = [];
-  /** The login / watch-list chain under way: an earlier chain's answers are dropped. */
-  private chainSeq = 0;
   /** Star toggles run one after another. */
   private readonly star: FavorisToggle;
 
-  constructor(private readonly deps: MyListDeps<Q>) {
+  constructor(private readonly deps: MyListDeps<Q> = myListDeps() as unknown as MyListDeps<Q>) {
     super();
     this.star = new FavorisToggle(deps, (list, text) => this.saved(list, text));
   }
@@ -47,39 +62,36 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
   }
 
   private async loadAccounts(): Promise<void> {
-    let accounts: readonly string[] | null | undefined;
-    try {
-      const user = await this.deps.getLog();
-      const token = await this.deps.getJWT();
-      accounts = await this.deps.fetchCompte(user, token);
-    } catch (e) {
-      logFailure(e);
-    }
-    if (this.disposed) return;
-    this.comptes = [...(accounts ?? [])];
-    await this.loadWatchList();
+    const landed = await this.loadAccountList(this.deps.accounts, (accounts) => (this.comptes = accounts));
+    if (landed) await this.loadWatchList();
   }
 
-  /** The remembered login, then the watch list, then its quotes. */
+  protected override currentKey(kind: string): unknown {
+    return kind.startsWith('quote ') ? this.quoteLoad : NO_KEY;
+  }
+
+  /**
+   * The remembered login, then the watch list, then its quotes. Both steps
+   * run as the kind "chain": a newer chain drops an earlier one's answers.
+   */
   private async loadWatchList(): Promise<void> {
-    const seq = ++this.chainSeq;
+    const failed = (e: unknown) => {
+      logFailure(e);
+      return undefined;
+    };
     let login: string | null | undefined;
-    try {
-      login = await this.deps.getLogin();
-    } catch (e) {
-      logFailure(e);
-    }
-    if (this.disposed || seq !== this.chainSeq) return;
+    const landed = await this.run('chain', NO_KEY, () => this.deps.getLogin().catch(failed), (l) => (login = l));
+    if (!landed) return;
     this.login = login;
-    let list: string[] | null | undefined;
-    try {
-      list = await this.deps.getList(login);
-    } catch (e) {
-      logFailure(e);
-    }
-    if (this.disposed || seq !== this.chainSeq) return;
-    this.favoris = list ?? [];
-    this.loadQuotes(this.favoris);
+    await this.run(
+      'chain',
+      NO_KEY,
+      () => this.deps.getList(login).catch(failed),
+      (list) => {
+        this.favoris = list ?? [];
+        this.loadQuotes(this.favoris);
+      },
+    );
   }
 
   /**
@@ -87,32 +99,32 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
    * ones skipped). The rows on screen stay until its first quote lands.
    */
   private loadQuotes(isins: readonly string[]): void {
-    const gen = ++this.loadGen;
+    const load = (this.quoteLoad = {});
     this.loading = [];
     const seen = new Set<string>();
     for (const raw of isins) {
       const isin = raw.replaceAll(' ', '');
       if (isin === '' || seen.has(isin)) continue;
       seen.add(isin);
-      void this.getMyListMarket(isin, gen);
+      void this.getMyListMarket(isin, load);
     }
   }
 
   /** Loads one quote into the rows of its load; never fails. */
-  async getMyListMarket(isin: string, gen = this.loadGen): Promise<void> {
-    let quote: Q;
-    try {
-      quote = await this.deps.getMarket(isin);
-    } catch (e) {
-      logFailure(e);
-      return;
-    }
-    if (this.disposed || gen !== this.loadGen) return;
-    this.loading.push(quote);
-    this.loading.sort(byTicker);
-    this.setState(() => {
-      this.markets = [...this.loading];
-    });
+  async getMyListMarket(isin: string, load: object = this.quoteLoad): Promise<void> {
+    await this.run(
+      `quote ${isin}`,
+      load,
+      () => this.deps.getMarket(isin),
+      (quote) => {
+        this.loading.push(quote);
+        this.loading.sort(byTicker);
+        this.setState(() => {
+          this.markets = [...this.loading];
+        });
+      },
+      logFailure,
+    );
   }
 
   /** The star: read the list afresh, toggle the ISIN, save; on 200 reload the rows. */
@@ -122,7 +134,7 @@ export class _MyListState<Q extends Quote = Quote> extends ScreenState {
   private saved(list: string[], text: string): void {
     if (this.disposed) return;
     if (text === '') {
-      this.loadGen++;
+      this.quoteLoad = {};
       this.loading = [];
       this.setState(() => {
         this.markets = [];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _SectorIndiceState, chartFromPoints, sectorChartOption, sectorChartSize, type IntradayPoint, type SectorDeps } from './sectorState';
-import { deferred, flush, q, type Deferred } from './testQuotes';
-import type { Quote } from './quote';
+import { deferred, flush, q, type Deferred } from '../testing/testQuotes';
+import type { Quote } from '../shared/quote';
 
 const pts = (...p: [string, number][]): IntradayPoint[] => p.map(([time, last]) => ({ time, last }));
 const zero = { chartSeries: [], timeLabels: [], chartMin: 0, chartMax: 0 };

@@ -3,12 +3,15 @@
  * (TUNINDEX at start) over the list of the sector indices, which can be
  * searched, sorted by name and refreshed. A row tap charts that index.
  */
+import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
+import type { Market } from '../models/Market';
+import { MarketSevice } from '../services/marketService';
 import { RefreshController } from '../platform/refresh';
 import { debugLog } from '../platform/device';
 import type { ChartOption } from '../platform/ChartView';
-import { appendPoints, lineOption } from './dashboardCharts';
-import { byTicker, logFailure, type Quote } from './quote';
+import { appendPoints, lineOption } from '../shared/dashboardCharts';
+import { byTicker, logFailure, type Quote } from '../shared/quote';
 
 export const TUNINDEX_ISIN = 'TN0009050014';
 
@@ -74,6 +77,16 @@ export function sectorChartOption(
   };
 }
 
+/** The sector screen's service objects, made with the screen. */
+export function sectorDeps(): SectorDeps<Market> {
+  const market = new MarketSevice();
+  return {
+    getMarketsIndiceSec: (g) => market.getMarketsIndiceSec(g),
+    getIntradays: (isin) => market.getIntradays(isin),
+    deleteFiltredGrp: () => market.deleteFiltredGrp(),
+  };
+}
+
 /**
  * The chart's size: 0.29 of the screen's height, as wide as the chart's box
  * (0.95 of the screen), and never more than the box, so that every point and
@@ -105,14 +118,12 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   seriesName = '';
   readonly title = 'Indices Sectoriels';
   readonly refresh = new RefreshController(() => this.setState());
-  private listSeq = 0;
-  private chartSeq = 0;
   /** Some points reply has landed: the chart then stays as it is on a refresh. */
   private chartLanded = false;
   /** The index whose points failed while no chart had landed: a refresh asks for it again. */
   private chartRetry: { isin: string; name: string } | null = null;
 
-  constructor(private readonly deps: SectorDeps<Q>) {
+  constructor(private readonly deps: SectorDeps<Q> = sectorDeps() as unknown as SectorDeps<Q>) {
     super();
   }
 
@@ -124,43 +135,42 @@ export class _SectorIndiceState<Q extends Quote = Quote> extends ScreenState {
   }
 
   async getMarkets(groups: string): Promise<void> {
-    const seq = ++this.listSeq;
-    let list: Q[];
-    try {
-      list = await this.deps.getMarketsIndiceSec(groups);
-    } catch (e) {
-      logFailure(e);
-      return;
-    }
-    if (this.disposed || seq !== this.listSeq) return;
-    this.setState(() => {
-      this.markets = [...list].sort(byTicker);
-      this.loaded = true;
-    });
+    await this.run(
+      'list',
+      NO_KEY,
+      () => this.deps.getMarketsIndiceSec(groups),
+      (list) =>
+        this.setState(() => {
+          this.markets = [...list].sort(byTicker);
+          this.loaded = true;
+        }),
+      logFailure,
+    );
   }
 
   /** Charts one index; a reply for an index tapped before the last one is dropped. */
   async _getIntradays(isin: string, name: string): Promise<void> {
-    const seq = ++this.chartSeq;
     this.chartRetry = null;
-    let points: IntradayPoint[];
-    try {
-      points = await this.deps.getIntradays(isin);
-    } catch (e) {
-      logFailure(e);
-      if (!this.chartLanded && seq === this.chartSeq) this.chartRetry = { isin, name };
-      return;
-    }
-    if (this.disposed || seq !== this.chartSeq) return;
-    this.chartLanded = true;
-    this.setState(() => {
-      const c = chartFromPoints(points, this);
-      this.chartSeries = c.chartSeries;
-      this.timeLabels = c.timeLabels;
-      this.chartMin = c.chartMin;
-      this.chartMax = c.chartMax;
-      this.seriesName = name;
-    });
+    await this.run(
+      'chart',
+      NO_KEY,
+      () => this.deps.getIntradays(isin),
+      (points) => {
+        this.chartLanded = true;
+        this.setState(() => {
+          const c = chartFromPoints(points, this);
+          this.chartSeries = c.chartSeries;
+          this.timeLabels = c.timeLabels;
+          this.chartMin = c.chartMin;
+          this.chartMax = c.chartMax;
+          this.seriesName = name;
+        });
+      },
+      (e) => {
+        logFailure(e);
+        if (!this.chartLanded) this.chartRetry = { isin, name };
+      },
+    );
   }
 
   /** The rows on screen: the indices whose name holds the search text, case aside. */

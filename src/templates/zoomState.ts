@@ -3,13 +3,11 @@
  * with, the order book and the day's trades it loads once, and the series
  * and axis bounds of its intraday chart.
  */
-import { pathSegment, settings } from '../config';
 import { Intraday } from '../models/Intraday';
 import { Limit, type Market } from '../models/Market';
-import { readList, readObject } from '../models/read';
-import { get } from '../platform/http';
-import { parseJson } from '../platform/json';
+import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
+import { MarketSevice } from '../services/marketService';
 
 /** Book prices that stand for a state rather than a price. */
 export const ATP_PRICE = 88888888;
@@ -104,6 +102,13 @@ export function barShares(rows: readonly Limit[]): BarShares {
   return { buy: b, sell: 100 - b, buyWidth: buy / total };
 }
 
+/** What the detail uses of `MarketSevice`: its service objects. */
+export type ZoomDeps = Pick<MarketSevice, 'getLimits' | 'getDayPoints'>;
+
+export function zoomDeps(): ZoomDeps {
+  return new MarketSevice();
+}
+
 export class _ZoomValueState extends ScreenState {
   readonly quote: Market;
   /** Handed to the order form by the buy button; the form loads the accounts itself. */
@@ -114,7 +119,10 @@ export class _ZoomValueState extends ScreenState {
   /** 0: the order book, 1: the trades. */
   tab = 0;
 
-  constructor(quote: Market) {
+  constructor(
+    quote: Market,
+    readonly deps: ZoomDeps = zoomDeps(),
+  ) {
     super();
     this.quote = quote;
   }
@@ -125,29 +133,27 @@ export class _ZoomValueState extends ScreenState {
     void this._getTransaction(isin);
   }
 
-  private async read<T>(path: string, isin: string, key: string, each: (e: Parameters<typeof Limit.fromJson>[0]) => T): Promise<T[] | null> {
-    try {
-      const reply = await get(`${settings.marketUrl}${path}${pathSegment(isin)}`);
-      const top = readObject(parseJson(reply.text), 'reply');
-      return readList(top[key], `"${key}"`, each);
-    } catch {
-      // Dropped: the page stays as it was.
-      return null;
-    }
-  }
-
+  /** A failed load is dropped: the page stays as it was. */
   async _getLimits(isin: string): Promise<void> {
-    const rows = await this.read('/marketApi/vexa/limits/', isin, 'limits', (e) => Limit.fromJson(e));
-    if (rows) this.setState(() => (this.book = rows));
+    await this.run(
+      'book',
+      NO_KEY,
+      () => this.deps.getLimits(isin),
+      (rows) => this.setState(() => (this.book = rows)),
+    );
   }
 
   async _getTransaction(isin: string): Promise<void> {
-    const rows = await this.read('/marketApi/vexa/intraday/', isin, 'intradays', (e) => Intraday.fromJson(e));
-    if (rows)
-      this.setState(() => {
-        this.trades = rows;
-        this.series = chartSeries(rows);
-      });
+    await this.run(
+      'trades',
+      NO_KEY,
+      () => this.deps.getDayPoints(isin),
+      (rows) =>
+        this.setState(() => {
+          this.trades = rows;
+          this.series = chartSeries(rows);
+        }),
+    );
   }
 
   /** The trades page: every trade but those at "00:00:00". */

@@ -2,21 +2,17 @@
  * How the top movers, the watch list and the sector indices write their
  * rows: number forms and colours that differ from the quote list's.
  */
-import { formatPattern } from '../platform/format';
-import { realText } from '../platform/json';
-import { PROPORTIONAL, type QuoteRowLook } from '../shared/QuoteRow';
-import { intText, signOf, twoDecimals, type QuoteLike, type SignColours } from '../shared/quoteRowLogic';
+import { clockText, quotePrice, realOrNull, volumeEn, volumeFr } from './formats';
+import { PROPORTIONAL, type QuoteRowLook } from './QuoteRow';
+import { intText, signOf, twoDecimals, type QuoteLike, type SignColours } from './quoteRowLogic';
 
 const num = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** A real in its shortest form with ".0" after a whole value; an absent value reads "null". */
-export const realOrNull = (v: number | null | undefined): string => (num(v) ? realText(v) : 'null');
+/** The top movers' "Volume". */
+export const awardsCaps = volumeEn;
 
-/** The top movers' "Volume": "###.0#", en_US (0.5 gives ".5", 1500 gives "1500.0"). */
-export const awardsCaps = (v: number | null | undefined): string => (num(v) ? formatPattern(v, '###.0#', 'en_US') : '');
-
-/** The watch list's "Volume": "###,###.##", fr (1500 gives "1 500", 0.5 gives ",5"). */
-export const myListCaps = (v: number | null | undefined): string => (num(v) ? formatPattern(v, '###,###.##', 'fr') : '');
+/** The watch list's "Volume". */
+export const myListCaps = volumeFr;
 
 const awardsLooks = new Map<string, QuoteRowLook>();
 
@@ -66,11 +62,8 @@ export function sectorSign(change: number | null | undefined): { icon: string; c
   return { icon: 'arrow_downward', color: '#FF0003' };
 }
 
-/** A sector index's level: "###,##0.00", fr (1234.5 gives "1 234,50"). */
-export const sectorLevel = (v: number | null | undefined): string => (num(v) ? formatPattern(v, '###,##0.00', 'fr') : '');
+/** A sector index's level. */
+export const sectorLevel = quotePrice;
 
-/** "HHMMSS" as " HH:MM:SS"; no time gives "". */
-export function sectorTime(t: string | null | undefined): string {
-  if (t == null || t === '') return '';
-  return ` ${t.slice(0, 2)}:${t.slice(2, 4)}:${t.slice(4)}`;
-}
+/** "HHMMSS" as " HH:MM:SS"; no time (or an empty one) gives "". */
+export const sectorTime = (t: string | null | undefined): string => (t === '' ? '' : clockText(t));

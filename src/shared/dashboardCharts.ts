@@ -27,6 +27,13 @@ export interface IndexLine {
 /** Start form: labels are the whole time (HH:MM:SS); refresh form: its first five characters (HH:MM). */
 export type LabelForm = 'start' | 'refresh';
 
+/**
+ * The app's navy inside the charts. A chart's option is plain data handed to
+ * the sandboxed chart frame, which cannot read the app's CSS custom
+ * properties (theme.css --app-navy): it takes the colour value itself.
+ */
+export const CHART_NAVY = '#0d356c';
+
 /** Rounds to the nearest whole number, halves away from zero. */
 export function roundHalfAway(x: number): number {
   const r = Math.sign(x) * Math.round(Math.abs(x));
@@ -148,10 +155,10 @@ export function lineOption({ chartHeight, labels, line, name }: LineInput): Line
     height: chartHeight,
     backgroundColor: '#FFFFFF',
     tooltip: { trigger: 'axis', axisPointer: { type: 'cross', label: { backgroundColor: '#6a7985' } } },
-    legend: { show: false, textStyle: { color: '#0d356c' }, layout: 'horizontal', x: 100, y: 10 },
+    legend: { show: false, textStyle: { color: CHART_NAVY }, layout: 'horizontal', x: 100, y: 10 },
     grid: { left: '1%', right: '1%', top: '10%', containLabel: true },
-    xAxis: [{ type: 'category', axisLine: { lineStyle: { color: '#0d356c' } }, boundaryGap: false, data: [...labels] }],
-    yAxis: [{ max: line.max, min: line.min, type: 'value', splitLine: { show: false }, axisLine: { lineStyle: { color: '#0d356c' } } }],
+    xAxis: [{ type: 'category', axisLine: { lineStyle: { color: CHART_NAVY } }, boundaryGap: false, data: [...labels] }],
+    yAxis: [{ max: line.max, min: line.min, type: 'value', splitLine: { show: false }, axisLine: { lineStyle: { color: CHART_NAVY } } }],
     series: [
       {
         name,
@@ -172,7 +179,7 @@ export function lineOption({ chartHeight, labels, line, name }: LineInput): Line
   };
 }
 
-export const RING_COLOURS = ['#03af89', '#b52c2b', '#0d356c'];
+export const RING_COLOURS = ['#03af89', '#b52c2b', CHART_NAVY];
 
 export interface RingOption {
   [key: string]: unknown;
@@ -205,7 +212,7 @@ export function ringOption({ chartHeight, pieWidth, data }: { chartHeight: numbe
     height: chartHeight,
     width: pieWidth,
     legend: {
-      textStyle: { color: '#0d356c' },
+      textStyle: { color: CHART_NAVY },
       orient: 'vertical',
       position: 'center',
       left: 60,

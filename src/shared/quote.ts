@@ -1,13 +1,10 @@
 /** What the movers, watch-list and sector screens read of a quote. */
 import { debugLog } from '../platform/device';
-import type { QuoteLike } from '../shared/quoteRowLogic';
+import type { QuoteLike } from './quoteRowLogic';
 
 export interface Quote extends QuoteLike {
   readonly time?: string | null;
 }
-
-/** A value or a promise of it: session reads answer from memory at once. */
-export type Answer<T> = T | Promise<T>;
 
 /** Ticker order: plain code-unit comparison (capitals first); a quote without a ticker sorts last. */
 export function byTicker(a: Quote, b: Quote): number {

@@ -1,5 +1,5 @@
 /** Test helpers: quotes, and promises a test settles by hand. */
-import type { Quote } from './quote';
+import type { Quote } from '../shared/quote';
 
 export function q(ticker: string | undefined, isin: string, change = 0, last = 10): Quote {
   return { isin, last, change, referentiel: ticker === undefined ? undefined : { ticker, isin } };
