@@ -10,7 +10,7 @@ import 'echarts/src/chart/pie';
 import 'echarts/src/component/grid';
 import 'echarts/src/component/tooltip';
 import 'echarts/src/component/legend';
-import { appendPoints, breadthOf, lineOption, ringOption, type IndexLine, type PointLike } from '../../src/templates/dashboardCharts';
+import { appendPoints, breadthOf, lineOption, ringOption, type IndexLine, type PointLike } from '../../src/shared/dashboardCharts';
 import { getJson, MARKET, signOn } from './sim';
 
 const TUNINDEX = 'TN0009050014';
