@@ -50,9 +50,9 @@ test('each service reads its fixture from the right host with the session', asyn
   const pending = await ok(page, 'getEnCours', '0120451');
   expect(pending.length).toBeGreaterThan(1);
   expect(pending[0]).toMatch(/^OrdresWeb\{codeAgence: 001, .*terminal: MOB0\}$/);
-  expect(await ok(page, 'getBackoffice', '0120451')).toHaveLength(3);
+  expect(await ok(page, 'getBackoffice', '0120451')).toHaveLength(7);
   expect(await ok(page, 'getRejetes', '0120451')).toHaveLength(7);
-  expect(await ok(page, 'getMvmnt', '0120451')).toHaveLength(8);
+  expect(await ok(page, 'getMvmnt', '0120451')).toHaveLength(14);
   // Another customer's account is refused: none, or an error for the movements.
   expect(await call(page, 'getEnCours', '0230781')).toEqual({ ok: null });
   expect(await call(page, 'getMvmnt', '0230781')).toEqual({ error: 'MouvementError' });

@@ -1,9 +1,9 @@
-// `npm run bench`: start-up, sign-on to dashboard, quote list at scale and memory, in headless Chromium at
+// `npm run bench`: start-up, sign-on to dashboard, quote list at scale, a year of movements and memory, in headless Chromium at
 // 390x844 with the CPU slowed four times, against the simulator on this setup's ports (E2E_PORT_BASE, see
 // ports.mjs; the app at base+10, the floor page at base+11). Prints median and spread of each figure over
 // BENCH_RUNS runs (3) and writes bench-results/latest.json; a run with any setting below but BENCH_NO_BUILD
 // and BENCH_PROFILE is partial and writes bench-results/partial.json.tmp instead, so the full figures stay.
-//   BENCH_ONLY=startup,dashboard,list,memory,order   measure only these groups
+//   BENCH_ONLY=startup,dashboard,list,movements,memory,order   measure only these groups
 //   BENCH_STARTUP_PAIRS=3                      floor and sign-on loads per run
 //   BENCH_NO_BUILD=1                           use the builds already in dist/ and dist-floor/
 //   BENCH_SCALE=2000                           securities of the scale runs
@@ -26,7 +26,7 @@ const P = ports();
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SCALE = Number(process.env.BENCH_SCALE ?? 2000);
 const LISTS = (process.env.BENCH_LISTS ?? `80,${SCALE}`).split(',').map(Number);
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,dashboard,list,memory,order').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,dashboard,list,movements,memory,order').split(','));
 const CPU_SLOWDOWN = 4;
 /** Floor and sign-on loads per run. */
 const STARTUP_PAIRS = Number(process.env.BENCH_STARTUP_PAIRS ?? 3);
@@ -44,6 +44,9 @@ const FLOORS = {
   list: `${FLOOR}list.html`,
 };
 const USER = ['U1', 'p1'];
+/** The simulator's customer with a year of movements (2,000 rows) on their first account. */
+const YEAR_USER = ['U3', 'p3'];
+const YEAR_MOVEMENTS = 2000;
 /** The screens the memory run opens from the menu, in turn ("Ordres en cours" refuses Back, "Déconnecter" has no menu). */
 const MEMORY_ROUTES = ['/Dashboard', '/SectorIndices', '/Awards', '/Market', '/Portfolio', '/OrdresBackoffice', '/Mvmnts', '/RejectedOrder', '/MyList'];
 const MEMORY_SCREENS = 30;
@@ -214,12 +217,12 @@ async function startUp(p, url, buttonText) {
   return { paintMs: paint, readyMs: readyAt, js };
 }
 
-async function signOn(p) {
+async function signOn(p, user = USER) {
   const top = '.nav-screen:not([hidden])';
   const login = p.page.locator(`${top} input:not([type=password])`).first();
   const pwd = p.page.locator(`${top} input[type=password]`).first();
-  await login.fill(USER[0]);
-  await pwd.fill(USER[1]);
+  await login.fill(user[0]);
+  await pwd.fill(user[1]);
   const r = await toCharts(p, 1, () => p.page.locator(`${top} :is(ion-button, button)`, { hasText: /^\s*Connecter\s*$/ }).first().tap());
   if (r.missing) {
     // Not drawn: still wait for the next screen, so the other figures can go on.
@@ -417,6 +420,23 @@ async function keystrokes(p, open, close) {
   return { narrowMs: mean(narrowing), widenMs: mean(widening), keystrokes: { letters: [a, b], narrowing: narrowing.map((x) => round(x)), widening: widening.map((x) => round(x)) } };
 }
 
+/** "Mes Opérations" of the customer with a year of movements: menu tap to the first rows, then the whole list scrolled. */
+async function movementList(p) {
+  let rowsWait = null;
+  const tapAt = await menuTap(p, '/Mvmnts', async () => {
+    rowsWait = until(p.page, (b) => b.depth() > 2 && [...b.top().querySelectorAll('[data-row]')].some(b.shown), null, 30_000, 'movement rows');
+    rowsWait.catch(() => {});
+  });
+  const rowsAt = await rowsWait;
+  await p.quiet();
+  await until(p.page, (b) => b.settled(), null, 10_000, 'the end of the page transition');
+  const result = { firstRowsMs: rowsAt - tapAt, longestTaskMs: null };
+  if (process.env.BENCH_SCROLL === '0') return result;
+  Object.assign(result, await sampled(p, 'scroll', () => scrollAll(p, 200, PROFILE.has('scroll') ? 40 : Infinity, 'data-row')));
+  if (result.distinctRows !== undefined && result.distinctRows < YEAR_MOVEMENTS) result.scrollMissing = `only ${result.distinctRows} of ${YEAR_MOVEMENTS} rows seen`;
+  return result;
+}
+
 /** Slides a row open from its trailing side, one finger move about every 16 ms (Ionic reads one per frame). */
 async function slideOpen(p, row) {
   const box = await row.boundingBox();
@@ -491,13 +511,13 @@ async function orderForm(p) {
   return { formMs: drawnAt - (tap?.t ?? before), keystrokeMs: changedAt - (down?.t ?? keyBefore) };
 }
 
-async function scrollAll(p, stepPx = 200, maxFrames = Infinity) {
+async function scrollAll(p, stepPx = 200, maxFrames = Infinity, keyAttr = 'data-ticker') {
   const has = await p.page.evaluate(() => !!window.__bench.scroller());
   if (!has) return { longestTaskMs: null, scrollMissing: 'nothing scrolls' };
   const browser = p.context.browser();
   await browser.startTracing(p.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const start = await now(p.page);
-  const info = await p.page.evaluate(async ([step, maxFrames]) => {
+  const info = await p.page.evaluate(async ([step, maxFrames, keyAttr]) => {
     const b = window.__bench;
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     const t0 = performance.now();
@@ -518,7 +538,7 @@ async function scrollAll(p, stepPx = 200, maxFrames = Infinity) {
       gaps.push(t - last);
       last = t;
       frames++;
-      for (const r of b.top().querySelectorAll('[data-ticker]')) keys.add(r.getAttribute('data-ticker'));
+      for (const r of b.top().querySelectorAll(`[${keyAttr}]`)) keys.add(r.getAttribute(keyAttr));
       if (sc.scrollTop <= at) {
         if (++still >= 20) break;
       } else still = 0;
@@ -527,7 +547,7 @@ async function scrollAll(p, stepPx = 200, maxFrames = Infinity) {
     const moving = gaps.slice(0, Math.max(1, gaps.length - still)).sort((x, y) => x - y);
     const p95FrameMs = moving[Math.min(moving.length - 1, Math.floor(moving.length * 0.95))];
     return { frames, scrollMs: performance.now() - t0, distinctRows: keys.size, height: sc.scrollHeight, p95FrameMs };
-  }, [stepPx, maxFrames]);
+  }, [stepPx, maxFrames, keyAttr]);
   const trace = await browser.stopTracing();
   if (PROFILE.has('scroll-trace')) {
     const file = `bench-results/scroll-trace-${++traceSeq}.trace.tmp`;
@@ -635,6 +655,7 @@ async function main() {
     list: Object.fromEntries(LISTS.map((n) => [n, []])),
     quotesFloor: Object.fromEntries(LISTS.map((n) => [n, []])),
     listFloor: Object.fromEntries(LISTS.map((n) => [n, []])),
+    movements: [],
   };
   /** Loads a floor page in a context of its own. */
   const onFloor = async (runs, name, fn) => {
@@ -712,6 +733,19 @@ async function main() {
           if (p.errors.length) log(`  page errors: ${p.errors.slice(0, 3).join(' | ')}`);
           await p.close();
         }
+      }
+    }
+    if (ONLY.has('movements')) {
+      for (let i = 0; i < RUNS; i++) {
+        log(`run ${i + 1}/${RUNS}: a year of movements (${YEAR_MOVEMENTS})`);
+        await sim.control('POST', '/reset', {});
+        const p = await openPage(browser);
+        const ok = await attempt([], 'sign-on screen', () => startUp(p, APP, 'Connecter'));
+        const signed = ok && (await attempt([], 'sign-on', () => signOn(p, YEAR_USER)));
+        if (signed) await attempt(raw.movements, 'movements', () => movementList(p));
+        else raw.movements.push({ missing: 'no sign-on' });
+        if (p.errors.length) log(`  page errors: ${p.errors.slice(0, 3).join(' | ')}`);
+        await p.close();
       }
     }
   } finally {
@@ -815,6 +849,9 @@ function report(raw, cores) {
     add(g, 'floor: tasks over 50 ms while scrolling', figure(qf, (r) => r.tasksOver50), 'tasks');
     add(g, 'tasks over 50 ms while scrolling', figure(scroll, (r) => r.tasksOver50), 'tasks');
   }
+  const mv = raw.movements.map((r) => (r?.scrollMissing ? { ...r, missing: r.scrollMissing } : r));
+  add(`movements ${YEAR_MOVEMENTS}`, 'menu tap to first rows', figure(raw.movements, (r) => r.firstRowsMs), 'ms');
+  add(`movements ${YEAR_MOVEMENTS}`, 'longest task while scrolling', figure(mv, (r) => r.longestTaskMs), 'ms', { text: '<= 50', ok: (v) => v <= 50 });
   add('order form', 'tap "Achat" to form drawn with cash figures', figure(raw.order, (r) => r.formMs), 'ms');
   add('order form', '"Quantité" keystroke to new "Montant:"', figure(raw.order, (r) => r.keystrokeMs), 'ms', atMost(50, 'ms'));
   add('memory', 'JS heap after sign-on', figure(raw.memory, (r) => r.afterSignOnMb), 'MB');

@@ -134,11 +134,11 @@ describe('account fixture', () => {
     expect(pending.length).toBeGreaterThan(1);
     expect(pending[0].terminal).toMatch(/^MOB/);
     const bo = list((await post('/portfolioApi/orders/bo', '0120451', t1)).value()).map((e) => Caor.fromJson(e));
-    expect(bo).toHaveLength(3);
+    expect(bo).toHaveLength(7);
     const rej = (await post('/portfolioApi/orders/canceled', '0120451', t1)).json();
     expect(list(rej['ordresWeb']).map((e) => OrdresWeb.fromJson(e, 'warrantsUsed'))).toHaveLength(7);
     const mv = list((await post('/portfolioApi/mvts', '0120451', t1)).value()).map((e) => Mouvement.fromJson(e));
-    expect(mv).toHaveLength(8);
+    expect(mv).toHaveLength(14);
     const prtf = (await post('/portfolioApi/prtf', '0120451', t1)).json();
     const posi = list(prtf['posi']).map((e) => Posi.fromJson(e));
     expect(posi.some((p) => p.coddep === 'ZORUD')).toBe(true);

@@ -27,5 +27,15 @@ export function demoUsers(env: NodeJS.ProcessEnv = process.env): SimUser[] {
         { numcptmat: '0230783', typcpt: 'PEA' },
       ],
     },
+    {
+      // The large customer: amounts in the millions, a year of movements.
+      user: 'U3',
+      password: env.SIM_PASSWORD_U3 ?? 'p3',
+      name: 'Hédi Mabrouk',
+      accounts: [
+        { numcptmat: '0340911', typcpt: 'CTI' },
+        { numcptmat: '0340912', typcpt: 'PEA' },
+      ],
+    },
   ];
 }

@@ -12,6 +12,7 @@ import { jsonReply, real, realRound, type JavaJson } from '../json';
 import { seeded } from '../data/marketDay';
 import { edgeHoldings } from '../data/holdings';
 import type { MarketDay, Security } from '../data/marketDay';
+import { withHistory } from '../data/accountHistory';
 import { demoUsers } from '../users';
 import { marketDay } from './market';
 import { ownsAccount } from './session';
@@ -170,7 +171,9 @@ export function registerAccount(sim: Sim): void {
   sim.onReset(() => {
     lists = defaultLists(day);
     data.clear();
-    for (const u of demoUsers()) u.accounts.forEach((a, i) => data.set(a.numcptmat, makeAccount(day, a.numcptmat, u.user, i === 0)));
+    for (const u of demoUsers()) {
+      u.accounts.forEach((a, i) => data.set(a.numcptmat, withHistory(day, makeAccount(day, a.numcptmat, u.user, i === 0), a.numcptmat, u.user)));
+    }
   });
 
   const unauthorized: SimReply = { status: 401, body: '{"error":"Unauthorized"}', contentType: 'application/json' };

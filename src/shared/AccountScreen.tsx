@@ -11,6 +11,7 @@
 import { useState, type ReactNode } from 'react';
 import { Icon, LoadingDots } from '../platform/widgets';
 import type { AccountScreenState } from './accountScreenState';
+import { FixedRowList } from './FixedRowList';
 import { Frame } from './Frame';
 import './AccountScreen.css';
 
@@ -121,9 +122,29 @@ export const zebra = (i: number): string => (i % 2 === 0 ? 'account-row-even' : 
 /**
  * The list area: the loading dots while `items` is none; otherwise one row
  * per item in order (`row` gets the item, its position and its zebra class);
- * an empty list shows an empty area.
+ * an empty list shows an empty area. Rows of one height (`rowHeight`, in px)
+ * scroll in a list that draws only the rows in view, for long lists.
  */
-export function AccountList<T>({ items, row }: { items: readonly T[] | null; row: (item: T, index: number, zebraClass: string) => ReactNode }) {
+export function AccountList<T>({
+  items,
+  row,
+  rowHeight,
+}: {
+  items: readonly T[] | null;
+  row: (item: T, index: number, zebraClass: string) => ReactNode;
+  rowHeight?: number;
+}) {
+  if (items !== null && rowHeight !== undefined) {
+    return (
+      <FixedRowList
+        className="account-list ion-content-scroll-host"
+        count={items.length}
+        rowHeight={rowHeight}
+        overscanPx={200}
+        row={(i) => row(items[i], i, zebra(i))}
+      />
+    );
+  }
   return (
     <div className="account-list ion-content-scroll-host">
       {items === null ? (

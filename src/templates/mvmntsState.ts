@@ -1,0 +1,95 @@
+/**
+ * The movements "Mes Opérations": the operations booked on the selected
+ * account, under the account header. The header's positions request goes to
+ * the market-data host and totals the cost as `prinet` × `quanti`.
+ */
+import { settings } from '../config';
+import type { Mouvement } from '../models/Mouvement';
+import { valueText } from '../models/read';
+import { MouvemntService } from '../services/MouvmntService';
+import { AccountScreenState, type CostRule } from '../shared/accountScreenState';
+import { mnemoTitre } from '../shared/mnemoTitre';
+
+
+/** A number in fixed-point notation with `digits` decimals (point, no grouping, tie away from zero); "null" when absent. */
+export function fixed(v: number | undefined, digits: number): string {
+  return v === undefined ? 'null' : v.toFixed(digits);
+}
+
+/** The date part of an operation's date and time: the text before its first ":", then before its first "T". */
+export function dateCut(datope: string): string {
+  return datope.split(':')[0].split('T')[0];
+}
+
+/** The texts of one movement row. */
+export interface MouvementTexts {
+  /** Line 1: the short code and the operation type. */
+  code: string;
+  typope: string;
+  /** Line 2: price (2 decimals), quantity, net amount (3 decimals). */
+  cours: string;
+  quantite: string;
+  mntnet: string;
+  /** Line 3: the date, or none (no icon). */
+  date: string | null;
+}
+
+export function mouvementTexts(m: Mouvement): MouvementTexts {
+  return {
+    // The movements' table reads the label "null" (also an absent one) as no security.
+    code: mnemoTitre(m.codeTitre, 'mouvements'),
+    typope: valueText(m.typope),
+    cours: fixed(m.cours, 2),
+    quantite: valueText(m.quantite, 'int'),
+    mntnet: fixed(m.mntnet, 3),
+    date: m.datope === undefined ? null : dateCut(m.datope),
+  };
+}
+
+/** The load kind of the movements. */
+const MVMNTS = 'mvmnts';
+
+export class _MouvmntsState extends AccountScreenState {
+  readonly title = 'Mes Opérations';
+  /** The movements of the selected account; none while not loaded (the loading dots). */
+  mouvements: Mouvement[] | null = null;
+  readonly mouvemntService = new MouvemntService();
+
+  /** The cost of a holding is its `prinet` × `quanti`. */
+  protected override costRule(): CostRule {
+    return 'prinet';
+  }
+
+  /** The positions request goes to the market-data host, with the same path, headers and body. */
+  protected override positionsUrl(): string {
+    return settings.marketUrl;
+  }
+
+  /**
+   * The movements of the account: a list replaces the rows; a reply that is
+   * not a list puts the loading dots back; a failure changes nothing.
+   */
+  _getMvmnt(account: string): Promise<void> {
+    return this.loadList(MVMNTS, account, () => this.mouvemntService.getMvmnt(account), (list) => {
+      this.mouvements = list;
+    }).then(() => undefined);
+  }
+
+  protected startLoads(account: string): void {
+    void this._getPosis(account);
+    void this._getMvmnt(account);
+  }
+
+  /** The rows stay until the new reply replaces them. */
+  protected refreshLoads(account: string): void {
+    void this._getPosis(account);
+    void this._getMvmnt(account);
+  }
+
+  protected accountLoads(account: string): void {
+    this.positions = null;
+    this.mouvements = null;
+    void this._getPosis(account);
+    void this._getMvmnt(account);
+  }
+}
