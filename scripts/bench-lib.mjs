@@ -28,7 +28,7 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves one build directory on loopback (index.html for unknown paths). */
+/** Serves one build directory on loopback (index.html for unknown paths), its assets cacheable. */
 export function serveDir(dir, port) {
   const server = createServer(async (req, res) => {
     try {
@@ -38,7 +38,10 @@ export function serveDir(dir, port) {
       const s = await stat(file).catch(() => null);
       if (!s || s.isDirectory()) file = join(dir, 'index.html');
       const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+      // As a phone holds them: the built assets are kept (their names change with their content), the pages
+      // are asked again (so a chart script is fetched once per page, not once per chart frame).
+      const cache = extname(file) === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable';
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache });
       res.end(body);
     } catch {
       res.writeHead(404);

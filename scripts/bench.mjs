@@ -35,6 +35,14 @@ const RESULTS = PARTIAL ? 'bench-results/partial.json.tmp' : 'bench-results/late
 const FLOOR_PORT = P.base + 11;
 const APP = `http://127.0.0.1:${P.preview}/`;
 const FLOOR = `http://127.0.0.1:${FLOOR_PORT}/`;
+/** The floor pages (bench/floor/), each loaded in the same run as the app's screen it is set against. */
+const FLOORS = {
+  ionic: FLOOR,
+  form: `${FLOOR}signon.html`,
+  dashboard: `${FLOOR}dashboard.html`,
+  quotes: `${FLOOR}quotes.html`,
+  list: `${FLOOR}list.html`,
+};
 const USER = ['U1', 'p1'];
 /** The simulator's customer with a year of movements (2,000 rows) on their first account. */
 const YEAR_USER = ['U3', 'p3'];
@@ -215,12 +223,37 @@ async function signOn(p, user = USER) {
   const pwd = p.page.locator(`${top} input[type=password]`).first();
   await login.fill(user[0]);
   await pwd.fill(user[1]);
+  const r = await toCharts(p, 1, () => p.page.locator(`${top} :is(ion-button, button)`, { hasText: /^\s*Connecter\s*$/ }).first().tap());
+  if (r.missing) {
+    // Not drawn: still wait for the next screen, so the other figures can go on.
+    await until(p.page, (b) => b.depth() > 1 && b.settled(), null, 20_000, 'the screen after sign-on');
+  }
+  await p.quiet();
+  return r;
+}
+
+/** The dashboard's floor: the tap on its "Connecter" signs on, and the three charts are drawn in the page. */
+async function floorDashboard(p) {
+  await p.page.goto(FLOORS.dashboard, { waitUntil: 'commit' });
+  await until(p.page, (b) => b.buttonReady('Connecter'), null, 20_000, 'the floor\'s "Connecter"');
+  await p.quiet(600);
+  const r = await toCharts(p, -1, () => p.page.locator('#connect').tap());
+  if (r.missing) throw new Missing(r.missing);
+  await p.quiet();
+  return r;
+}
+
+/**
+ * Taps (`press`) and waits for three chart views below a navigation stack deeper than `depth` to report their
+ * first frame drawn, then drawn (the entry animation done); times from the tap and from the sign-on reply.
+ */
+async function toCharts(p, depth, press) {
   const before = await now(p.page);
-  const charts = until(p.page, (b) => b.depth() > 1 && b.chartsDrawn() >= 3, null, 30_000, 'three drawn charts');
+  const charts = until(p.page, (b, d) => b.depth() > d && b.chartsDrawn() >= 3, depth, 30_000, 'three drawn charts');
   charts.catch(() => {});
-  const firstFrames = until(p.page, (b) => b.depth() > 1 && b.chartsFirstDrawn() >= 3, null, 30_000, 'three charts first drawn');
+  const firstFrames = until(p.page, (b, d) => b.depth() > d && b.chartsFirstDrawn() >= 3, depth, 30_000, 'three charts first drawn');
   firstFrames.catch(() => {});
-  await p.page.locator(`${top} :is(ion-button, button)`, { hasText: /^\s*Connecter\s*$/ }).first().tap();
+  await press();
   const tap = (await inputsSince(p.page, before)).find((i) => i.type === 'touchstart' || i.type === 'pointerdown');
   let drawnAt = null;
   let firstDrawnAt = null;
@@ -236,11 +269,6 @@ async function signOn(p, user = USER) {
     const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/ssoApi/authenticate'));
     return e ? e.responseEnd : null;
   });
-  if (missing) {
-    // Not drawn: still wait for the next screen, so the other figures can go on.
-    await until(p.page, (b) => b.depth() > 1 && b.settled(), null, 20_000, 'the screen after sign-on');
-  }
-  await p.quiet();
   return {
     tapToChartsMs: drawnAt !== null && tap ? drawnAt - tap.t : null,
     replyToChartsMs: drawnAt !== null && replyAt !== null ? drawnAt - replyAt : null,
@@ -295,11 +323,26 @@ async function quoteList(p) {
         .map((e) => ({ what: e.name.replace(/^https?:\/\/[^/]+/, ''), start: Math.round(e.startTime - t0), end: Math.round(e.responseEnd - t0) })),
     [tapAt, rowsAt],
   );
-  const result = { firstRowsMs: rowsAt - tapAt, keystrokeMs: null, longestTaskMs: null, rowsOnDisplay: total, requests };
+  const result = { firstRowsMs: rowsAt - tapAt, narrowMs: null, widenMs: null, longestTaskMs: null, rowsOnDisplay: total, requests };
 
-  // One search keystroke.
+  // Search keystrokes.
   try {
-    result.keystrokeMs = await traced(p, 'keystroke-trace', () => sampled(p, 'keystroke', () => keystroke(p)));
+    const top = '.nav-screen:not([hidden])';
+    const open = async () => {
+      const searchButton = p.page.locator(`${top} ion-header :is(ion-button, button):has([data-icon=search])`).first();
+      if (!(await searchButton.count())) throw new Missing('no search action');
+      await searchButton.tap();
+      const field = p.page.locator(`${top} ion-header input`).first();
+      await field.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => {
+        throw new Missing('no search field');
+      });
+      await field.tap();
+    };
+    const close = async () => {
+      const closeButton = p.page.locator(`${top} ion-header :is(ion-button, button):has([data-icon=close])`).first();
+      if (await closeButton.count()) await closeButton.tap();
+    };
+    Object.assign(result, await traced(p, 'keystroke-trace', () => sampled(p, 'keystroke', () => keystrokes(p, open, close))));
   } catch (e) {
     if (!(e instanceof Missing)) throw e;
     result.keystrokeMissing = e.message;
@@ -312,42 +355,69 @@ async function quoteList(p) {
   return result;
 }
 
-async function keystroke(p) {
-  const top = '.nav-screen:not([hidden])';
-  const searchButton = p.page.locator(`${top} ion-header :is(ion-button, button):has([data-icon=search])`).first();
-  if (!(await searchButton.count())) throw new Missing('no search action');
-  await searchButton.tap();
-  const field = p.page.locator(`${top} ion-header input`).first();
-  await field.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => {
-    throw new Missing('no search field');
-  });
-  await field.tap();
+/** The quote list's floor (plain DOM): the tap on its "Marché" to the first rows, then the whole list scrolled. */
+async function floorQuotes(p) {
+  await p.page.goto(FLOORS.quotes, { waitUntil: 'commit' });
+  await until(p.page, (b) => b.buttonReady('Marché'), null, 20_000, 'the floor\'s "Marché"');
+  // Signed on as the page loads.
+  await p.quiet(600);
+  const rowsWait = until(p.page, (b) => b.rows().length > 0, null, 30_000, 'the floor\'s quote rows');
+  rowsWait.catch(() => {});
+  const before = await now(p.page);
+  await p.page.locator('.app-menu-entry').tap();
+  const rowsAt = await rowsWait;
+  const tap = (await inputsSince(p.page, before)).find((i) => i.type === 'touchstart' || i.type === 'pointerdown');
+  const result = { firstRowsMs: rowsAt - (tap?.t ?? before), rowsOnDisplay: await p.page.evaluate(() => window.__bench.rows().length) };
+  await p.quiet();
+  if (process.env.BENCH_SCROLL === '0') return result;
+  return { ...result, ...(await scrollAll(p, 200)) };
+}
+
+/** The keystroke's floor (a minimal React list with a filter): the same keystrokes in its field. */
+async function floorList(p) {
+  await p.page.goto(FLOORS.list, { waitUntil: 'commit' });
+  await until(p.page, (b) => b.rows().length > 0, null, 30_000, 'the floor\'s list');
+  await p.quiet(600);
+  return keystrokes(p, () => p.page.locator('header input').tap());
+}
+
+/**
+ * Opens the search (`open`), then four keystrokes, each to the frame that shows the changed list: a letter
+ * that narrows the list, Backspace back to the whole list, another letter, Backspace again. Resolves with
+ * the mean of the two narrowing and of the two widening ones.
+ */
+async function keystrokes(p, open, close) {
+  await open();
   await p.quiet(200);
-  // A letter that the first row lacks but a later one has, so the list changes.
-  const key = await p.page.evaluate(() => {
+  // Letters that the first row lacks but a later one has, so the list changes.
+  const letters = await p.page.evaluate(() => {
     const texts = window.__bench.rows().map((r) => (r.getAttribute('data-ticker') ?? r.textContent ?? '').toUpperCase());
     const first = texts[0] ?? '';
     const later = texts.slice(1).join(' ');
-    for (const c of 'ZYXWVKJQUHGFPMBDCLNOTRSIEA') if (!first.includes(c) && later.includes(c)) return c;
-    return 'Z';
+    return [...'ZYXWVKJQUHGFPMBDCLNOTRSIEA'].filter((c) => !first.includes(c) && later.includes(c));
   });
-  const before = await p.page.evaluate(() => {
-    window.__bench.keyWait = ((k) => window.__bench.until(() => window.__bench.rowsKey() !== k, 10_000))(window.__bench.rowsKey());
-    window.__bench.keyWait.catch(() => {});
-    return performance.now();
-  });
-  await p.page.keyboard.press(key);
-  const changedAt = await p.page.evaluate(() => window.__bench.keyWait).catch(() => {
-    throw new Missing('the list did not change on a keystroke');
-  });
-  const down = (await inputsSince(p.page, before)).find((i) => i.type === 'keydown');
-  // Back to the whole list.
-  await p.page.keyboard.press('Backspace');
+  const a = letters[0] ?? 'Z';
+  const b = letters[1] ?? a;
+  const narrowing = [];
+  const widening = [];
+  for (const key of [a, 'Backspace', b, 'Backspace']) {
+    const before = await p.page.evaluate(() => {
+      window.__bench.keyWait = ((k) => window.__bench.until(() => window.__bench.rowsKey() !== k, 10_000))(window.__bench.rowsKey());
+      window.__bench.keyWait.catch(() => {});
+      return performance.now();
+    });
+    await p.page.keyboard.press(key);
+    const changedAt = await p.page.evaluate(() => window.__bench.keyWait).catch(() => {
+      throw new Missing(`the list did not change on the keystroke ${key}`);
+    });
+    const down = (await inputsSince(p.page, before)).find((i) => i.type === 'keydown');
+    (key === 'Backspace' ? widening : narrowing).push(changedAt - (down?.t ?? before));
+    await p.quiet(300);
+  }
+  if (close) await close();
   await p.quiet(300);
-  const closeButton = p.page.locator(`${top} ion-header :is(ion-button, button):has([data-icon=close])`).first();
-  if (await closeButton.count()) await closeButton.tap();
-  await p.quiet(300);
-  return changedAt - (down?.t ?? before);
+  const mean = (v) => v.reduce((x, y) => x + y, 0) / v.length;
+  return { narrowMs: mean(narrowing), widenMs: mean(widening), keystrokes: { letters: [a, b], narrowing: narrowing.map((x) => round(x)), widening: widening.map((x) => round(x)) } };
 }
 
 /** "Mes Opérations" of the customer with a year of movements: menu tap to the first rows, then the whole list scrolled. */
@@ -457,19 +527,26 @@ async function scrollAll(p, stepPx = 200, maxFrames = Infinity, keyAttr = 'data-
     await frame();
     let still = 0;
     let frames = 0;
+    const gaps = [];
+    let last = performance.now();
     while (performance.now() - t0 < 180_000 && frames < maxFrames) {
       // Found again only when the list has been redrawn: the search walks the whole page.
       if (!sc.isConnected) sc = b.scroller() ?? sc;
-      const last = sc.scrollTop;
-      sc.scrollTop = last + step;
-      await frame();
+      const at = sc.scrollTop;
+      sc.scrollTop = at + step;
+      const t = await frame();
+      gaps.push(t - last);
+      last = t;
       frames++;
       for (const r of b.top().querySelectorAll(`[${keyAttr}]`)) keys.add(r.getAttribute(keyAttr));
-      if (sc.scrollTop <= last) {
+      if (sc.scrollTop <= at) {
         if (++still >= 20) break;
       } else still = 0;
     }
-    return { frames, scrollMs: performance.now() - t0, distinctRows: keys.size, height: sc.scrollHeight };
+    // The frame times while the list moved (the frames at its end, where it no longer moves, left out).
+    const moving = gaps.slice(0, Math.max(1, gaps.length - still)).sort((x, y) => x - y);
+    const p95FrameMs = moving[Math.min(moving.length - 1, Math.floor(moving.length * 0.95))];
+    return { frames, scrollMs: performance.now() - t0, distinctRows: keys.size, height: sc.scrollHeight, p95FrameMs };
   }, [stepPx, maxFrames, keyAttr]);
   const trace = await browser.stopTracing();
   if (PROFILE.has('scroll-trace')) {
@@ -480,12 +557,13 @@ async function scrollAll(p, stepPx = 200, maxFrames = Infinity, keyAttr = 'data-
   const tasks = mainThreadTasks(trace.toString('utf8'));
   // Only the tasks of the scroll (the trace starts a little before it).
   const first = tasks.length ? Math.min(...tasks.map((t) => t.ts)) : 0;
-  const longest = tasks.reduce((m, t) => (t.ms > (m?.ms ?? 0) && t.ts > first ? t : m), null);
+  const ofScroll = tasks.filter((t) => t.ts > first);
+  const longest = ofScroll.reduce((m, t) => (t.ms > (m?.ms ?? 0) ? t : m), null);
   const longtasks = await p.page.evaluate((s) => window.__bench.longtasks.filter((t) => t.start >= s), start);
   return {
     longestTaskMs: longest?.ms ?? null,
     longestTask: describeTask(longest),
-    tasksOver50: tasks.filter((t) => t.ms > 50).length,
+    tasksOver50: ofScroll.filter((t) => t.ms > 50).length,
     longtaskEntries: longtasks.length,
     ...info,
   };
@@ -566,27 +644,47 @@ async function main() {
       '--disable-features=IsolateSandboxedIframes',
     ],
   });
-  const raw = { floor: [], signOn: [], dashboard: [], memory: [], order: [], list: Object.fromEntries(LISTS.map((n) => [n, []])), movements: [] };
+  const raw = {
+    floor: [],
+    formFloor: [],
+    signOn: [],
+    dashboardFloor: [],
+    dashboard: [],
+    memory: [],
+    order: [],
+    list: Object.fromEntries(LISTS.map((n) => [n, []])),
+    quotesFloor: Object.fromEntries(LISTS.map((n) => [n, []])),
+    listFloor: Object.fromEntries(LISTS.map((n) => [n, []])),
+    movements: [],
+  };
+  /** Loads a floor page in a context of its own. */
+  const onFloor = async (runs, name, fn) => {
+    const f = await openPage(browser);
+    await attempt(runs, name, () => fn(f));
+    if (f.errors.length) log(`  page errors (${name}): ${f.errors.slice(0, 3).join(' | ')}`);
+    await f.close();
+  };
   let sim = await startSim(P.base, 80);
   try {
     for (let i = 0; i < RUNS; i++) {
       log(`run ${i + 1}/${RUNS}: start-up, sign-on, memory`);
       if (ONLY.has('startup')) {
-        // Start-up pairs (the floor, then the sign-on screen) of their own before the run's last pair, whose
-        // sign-on page goes on to the dashboard: a ratio of two page loads wants more than three samples.
+        // Start-up triples (the Ionic floor, the plain form, then the sign-on screen) of their own before the
+        // run's last one, whose sign-on page goes on to the dashboard: a ratio of two page loads wants more
+        // than three samples.
         for (let j = 1; j < STARTUP_PAIRS; j++) {
-          const f = await openPage(browser);
-          await attempt(raw.floor, 'floor', () => startUp(f, FLOOR, 'Prêt'));
-          await f.close();
+          await onFloor(raw.floor, 'Ionic floor', (f) => startUp(f, FLOORS.ionic, 'Prêt'));
+          await onFloor(raw.formFloor, 'sign-on form floor', (f) => startUp(f, FLOORS.form, 'Connecter'));
           const a = await openPage(browser);
           await attempt(raw.signOn, 'sign-on screen', () => startUp(a, APP, 'Connecter'));
           await a.close();
         }
-        const f = await openPage(browser);
-        await attempt(raw.floor, 'floor', () => traced(f, 'floor', () => startUp(f, FLOOR, 'Prêt')));
-        await f.close();
+        await onFloor(raw.floor, 'Ionic floor', (f) => traced(f, 'floor', () => startUp(f, FLOORS.ionic, 'Prêt')));
+        await onFloor(raw.formFloor, 'sign-on form floor', (f) => startUp(f, FLOORS.form, 'Connecter'));
       }
       if (!ONLY.has('startup') && !ONLY.has('dashboard') && !ONLY.has('memory')) continue;
+      await sim.control('POST', '/reset', {});
+      if (ONLY.has('dashboard')) await onFloor(raw.dashboardFloor, 'dashboard floor', (f) => floorDashboard(f));
       await sim.control('POST', '/reset', {});
       const p = await openPage(browser);
       const s = await attempt(raw.signOn, 'sign-on screen', () => traced(p, 'startup', () => startUp(p, APP, 'Connecter')));
@@ -594,7 +692,7 @@ async function main() {
         const d = await attempt(raw.dashboard, 'sign-on to dashboard', () => traced(p, 'dashboard', () => sampled(p, 'dashboard-cpu', () => signOn(p))));
         if (d?.missing) raw.dashboard[raw.dashboard.length - 1] = { missing: d.missing };
         if (d && ONLY.has('memory')) await attempt(raw.memory, 'memory', () => memory(p));
-      }
+      } else if (ONLY.has('dashboard') || ONLY.has('memory')) raw.dashboard.push({ missing: 'no sign-on' });
       if (p.errors.length) log(`  page errors: ${p.errors.slice(0, 3).join(' | ')}`);
       await p.close();
     }
@@ -623,6 +721,9 @@ async function main() {
         }
         for (let i = 0; i < RUNS; i++) {
           log(`run ${i + 1}/${RUNS}: quote list of ${n}`);
+          await sim.control('POST', '/reset', {});
+          await onFloor(raw.quotesFloor[n], `quote list floor of ${n}`, (f) => floorQuotes(f));
+          await onFloor(raw.listFloor[n], `keystroke floor of ${n}`, (f) => floorList(f));
           await sim.control('POST', '/reset', {});
           const p = await openPage(browser);
           const ok = await attempt([], 'sign-on screen', () => startUp(p, APP, 'Connecter'));
@@ -673,47 +774,88 @@ function roundAll(s) {
 }
 
 function report(raw, cores) {
-  // A figure against the floor needs the floor's own. Each run loads the floor just before the sign-on
-  // screen, so a run's figure is taken against its own floor (the machine's load drifts less within a run
-  // than across runs); a run whose floor failed is set against the floor's median.
+  // A figure against a floor is taken against the floor loaded just before it in the same run (the
+  // machine's load drifts less within a run than across runs): the i-th of the app's samples against the
+  // i-th of the floor's. A sample whose floor failed has no ratio.
   const ok = (r) => r && !r.missing && !r.error;
-  const vsFloor = (ofFloor, combine) => {
-    const median = summary(raw.floor.filter(ok).map(ofFloor))?.median;
-    if (median === undefined) return { na: 'n/a (no floor run)' };
-    return figure(raw.signOn, (r) => {
-      const f = raw.floor[raw.signOn.indexOf(r)];
-      return combine(r, ok(f) ? ofFloor(f) : median);
-    });
-  };
+  const ratio = (appRuns, floorRuns, pick) =>
+    figure(
+      appRuns.map((r, i) => (ok(r) && !ok(floorRuns[i]) ? { missing: 'no floor sample' } : r)),
+      (r) => {
+        const a = pick(r);
+        const f = pick(floorRuns[appRuns.indexOf(r)]);
+        return typeof a === 'number' && typeof f === 'number' && f > 0 ? a / f : null;
+      },
+    );
+  const minus = (appRuns, floorRuns, pick) =>
+    figure(
+      appRuns.map((r, i) => (ok(r) && !ok(floorRuns[i]) ? { missing: 'no floor sample' } : r)),
+      (r) => pick(r) - pick(floorRuns[appRuns.indexOf(r)]),
+    );
+  /** The runs with the part that failed in one of them (a keystroke, a scroll) marked missing. */
+  const part = (runs, key) => runs.map((r) => (r?.[key] ? { missing: r[key] } : r));
+  const atMost = (limit, unit = 'x') => ({ text: `<= ${limit}${unit === 'x' ? ' x' : ''}`, ok: (v) => v <= limit });
   const rows = [];
   const add = (group, name, f, unit, budget) => rows.push({ group, name, unit, ...f, budget: budget?.text, met: f.median === undefined || !budget ? null : budget.ok(f.median) });
-  add('floor', 'first paint', figure(raw.floor, (r) => r.paintMs), 'ms');
-  add('floor', 'ready', figure(raw.floor, (r) => r.readyMs), 'ms');
-  add('floor', 'JavaScript', figure(raw.floor, (r) => r.js.kb), 'KB gzip');
+
+  add('floor (Ionic)', 'first paint', figure(raw.floor, (r) => r.paintMs), 'ms');
+  add('floor (Ionic)', 'ready', figure(raw.floor, (r) => r.readyMs), 'ms');
+  add('floor (Ionic)', 'JavaScript', figure(raw.floor, (r) => r.js.kb), 'KB gzip');
+  add('floor (plain form)', 'first paint', figure(raw.formFloor, (r) => r.paintMs), 'ms');
+  add('floor (plain form)', 'ready', figure(raw.formFloor, (r) => r.readyMs), 'ms');
   add('sign-on', 'first paint', figure(raw.signOn, (r) => r.paintMs), 'ms');
-  add('sign-on', 'first paint / floor', vsFloor((f) => f.paintMs, (r, f) => r.paintMs / f), 'x');
+  add('sign-on', 'first paint / plain form', ratio(raw.signOn, raw.formFloor, (r) => r.paintMs), 'x');
   add('sign-on', 'ready ("Connecter" enabled)', figure(raw.signOn, (r) => r.readyMs), 'ms');
-  add('sign-on', 'ready / floor', vsFloor((f) => f.readyMs, (r, f) => r.readyMs / f), 'x', { text: '<= 1.3', ok: (v) => v <= 1.3 });
-  add('sign-on', 'JavaScript', figure(raw.signOn, (r) => r.js.kb), 'KB gzip');
-  add('sign-on', 'JavaScript above floor', vsFloor((f) => f.js.kb, (r, f) => r.js.kb - f), 'KB gzip', { text: '<= 40', ok: (v) => v <= 40 });
-  add('dashboard', 'tap "Connecter" to charts first drawn', figure(raw.dashboard, (r) => r.tapToFirstDrawnMs), 'ms');
-  add('dashboard', 'sign-on reply to charts first drawn', figure(raw.dashboard, (r) => r.replyToFirstDrawnMs), 'ms', { text: '<= 1000', ok: (v) => v <= 1000 });
-  add('dashboard', 'tap "Connecter" to charts drawn (finished)', figure(raw.dashboard, (r) => r.tapToChartsMs), 'ms');
-  add('dashboard', 'sign-on reply to charts drawn (finished)', figure(raw.dashboard, (r) => r.replyToChartsMs), 'ms');
+  add('sign-on', 'ready / plain form', ratio(raw.signOn, raw.formFloor, (r) => r.readyMs), 'x', atMost(2.5));
+  add('sign-on', 'ready / Ionic floor', ratio(raw.signOn, raw.floor, (r) => r.readyMs), 'x');
+  add('sign-on', 'JavaScript loaded at start-up', figure(raw.signOn, (r) => r.js.kb), 'KB gzip', atMost(100, 'KB'));
+  add('sign-on', 'JavaScript above Ionic floor', minus(raw.signOn, raw.floor, (r) => r.js.kb), 'KB gzip');
+
+  const dash = raw.dashboard;
+  const dFloor = raw.dashboardFloor;
+  add('dashboard floor', 'sign-on reply to charts first drawn', figure(dFloor, (r) => r.replyToFirstDrawnMs), 'ms');
+  add('dashboard floor', 'sign-on reply to series drawn (finished)', figure(dFloor, (r) => r.replyToChartsMs), 'ms');
+  add('dashboard', 'tap "Connecter" to charts first drawn', figure(dash, (r) => r.tapToFirstDrawnMs), 'ms');
+  add('dashboard', 'sign-on reply to charts first drawn', figure(dash, (r) => r.replyToFirstDrawnMs), 'ms');
+  add('dashboard', 'charts first drawn / floor', ratio(dash, dFloor, (r) => r.replyToFirstDrawnMs), 'x', atMost(1.5));
+  add('dashboard', 'tap "Connecter" to series drawn (finished)', figure(dash, (r) => r.tapToChartsMs), 'ms');
+  add('dashboard', 'sign-on reply to series drawn (finished)', figure(dash, (r) => r.replyToChartsMs), 'ms');
+  add('dashboard', 'series drawn / floor', ratio(dash, dFloor, (r) => r.replyToChartsMs), 'x');
+
   for (const n of Object.keys(raw.list)) {
     const big = Number(n) >= 1000;
-    const runs = raw.list[n];
-    add(`quote list ${n}`, 'menu tap to first rows', figure(runs, (r) => r.firstRowsMs), 'ms', big ? { text: '<= 300', ok: (v) => v <= 300 } : undefined);
-    add(`quote list ${n}`, 'search keystroke to list', figure(runs.map((r) => (r?.keystrokeMissing ? { missing: r.keystrokeMissing } : r)), (r) => r.keystrokeMs), 'ms', big ? { text: '<= 50', ok: (v) => v <= 50 } : undefined);
-    add(`quote list ${n}`, 'longest task while scrolling', figure(runs.map((r) => (r?.scrollMissing ? { missing: r.scrollMissing } : r)), (r) => r.longestTaskMs), 'ms', big ? { text: '<= 50', ok: (v) => v <= 50 } : undefined);
+    const g = `quote list ${n}`;
+    const app = raw.list[n];
+    const qf = raw.quotesFloor[n];
+    const lf = raw.listFloor[n];
+    const keys = part(app, 'keystrokeMissing');
+    const scroll = part(app, 'scrollMissing');
+    const budget = (limit) => (big ? atMost(limit) : undefined);
+    add(g, 'floor: tap to first rows (plain DOM)', figure(qf, (r) => r.firstRowsMs), 'ms');
+    add(g, 'menu tap to first rows', figure(app, (r) => r.firstRowsMs), 'ms');
+    add(g, 'first rows / floor', ratio(app, qf, (r) => r.firstRowsMs), 'x', budget(1.4));
+    add(g, 'floor: narrowing keystroke (React list)', figure(lf, (r) => r.narrowMs), 'ms');
+    add(g, 'narrowing keystroke to list', figure(keys, (r) => r.narrowMs), 'ms');
+    add(g, 'narrowing keystroke / floor', ratio(keys, lf, (r) => r.narrowMs), 'x', budget(1.1));
+    add(g, 'floor: widening keystroke (Backspace to all)', figure(lf, (r) => r.widenMs), 'ms');
+    add(g, 'widening keystroke to list', figure(keys, (r) => r.widenMs), 'ms');
+    add(g, 'widening keystroke / floor', ratio(keys, lf, (r) => r.widenMs), 'x', budget(1.1));
+    add(g, 'floor: longest scroll task (plain DOM)', figure(qf, (r) => r.longestTaskMs), 'ms');
+    add(g, 'longest task while scrolling', figure(scroll, (r) => r.longestTaskMs), 'ms');
+    add(g, 'longest scroll task / floor', ratio(scroll, qf, (r) => r.longestTaskMs), 'x', budget(1.3));
+    add(g, 'floor: p95 frame while scrolling', figure(qf, (r) => r.p95FrameMs), 'ms');
+    add(g, 'p95 frame while scrolling', figure(scroll, (r) => r.p95FrameMs), 'ms');
+    add(g, 'p95 frame / floor', ratio(scroll, qf, (r) => r.p95FrameMs), 'x', budget(1.2));
+    add(g, 'floor: tasks over 50 ms while scrolling', figure(qf, (r) => r.tasksOver50), 'tasks');
+    add(g, 'tasks over 50 ms while scrolling', figure(scroll, (r) => r.tasksOver50), 'tasks');
   }
   const mv = raw.movements.map((r) => (r?.scrollMissing ? { ...r, missing: r.scrollMissing } : r));
   add(`movements ${YEAR_MOVEMENTS}`, 'menu tap to first rows', figure(raw.movements, (r) => r.firstRowsMs), 'ms');
   add(`movements ${YEAR_MOVEMENTS}`, 'longest task while scrolling', figure(mv, (r) => r.longestTaskMs), 'ms', { text: '<= 50', ok: (v) => v <= 50 });
   add('order form', 'tap "Achat" to form drawn with cash figures', figure(raw.order, (r) => r.formMs), 'ms');
-  add('order form', '"Quantité" keystroke to new "Montant:"', figure(raw.order, (r) => r.keystrokeMs), 'ms', { text: '<= 50', ok: (v) => v <= 50 });
+  add('order form', '"Quantité" keystroke to new "Montant:"', figure(raw.order, (r) => r.keystrokeMs), 'ms', atMost(50, 'ms'));
   add('memory', 'JS heap after sign-on', figure(raw.memory, (r) => r.afterSignOnMb), 'MB');
-  add('memory', `growth per pushed screen (${MEMORY_SCREENS})`, figure(raw.memory, (r) => r.perScreenMb), 'MB', { text: '<= 1', ok: (v) => v <= 1 });
+  add('memory', `growth per pushed screen (${MEMORY_SCREENS})`, figure(raw.memory, (r) => r.perScreenMb), 'MB', atMost(1, 'MB'));
   add('memory', 'left after popping them (first round, screen code loaded)', figure(raw.memory, (r) => r.leftAfterPopMb), 'MB');
   add('memory', `left by a second round of ${MEMORY_SCREENS}`, figure(raw.memory, (r) => r.leftBySecondRoundMb), 'MB', { text: '<= 0.25 (none)', ok: (v) => v <= 0.25 });
   add('memory', `left by a third round of ${MEMORY_SCREENS}`, figure(raw.memory, (r) => r.leftByThirdRoundMb), 'MB', { text: '<= 0.25 (none)', ok: (v) => v <= 0.25 });
