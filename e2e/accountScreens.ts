@@ -16,8 +16,7 @@ export async function openAccountScreen(page: Page, sim: Sim, entry: string, tit
 
 /** The number of the last request logged so far. */
 export async function lastSeq(sim: Sim): Promise<number> {
-  const log = await sim.log();
-  return log.length ? log[log.length - 1].seq : 0;
+  return Math.max(0, ...(await sim.log()).map((r) => r.seq));
 }
 
 /** The requests logged after `mark`, but the renewals of the session, as "service METHOD path body". */

@@ -27,7 +27,7 @@ interface Positions {
 }
 
 const prtfOf = async (sim: Sim, after = 0): Promise<LoggedRequest[]> => (await sim.log()).filter((r) => r.seq > after && r.path === PRTF);
-const lastSeq = async (sim: Sim) => (await sim.log()).at(-1)?.seq ?? 0;
+const lastSeq = async (sim: Sim) => Math.max(0, ...(await sim.log()).map((r) => r.seq));
 
 /**
  * Opens the portfolio (on `account` when given), waits for its loads, and

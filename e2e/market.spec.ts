@@ -231,7 +231,7 @@ test('the star saves the exact list text; a failed read or a refused save leaves
   expect(await saves(sim)).toEqual([`${start}| ${abIsin}`]);
 
   // A failed read saves nothing.
-  const last = (await sim.log()).at(-1)!.seq;
+  const last = Math.max(...(await sim.log()).map((r) => r.seq));
   await sim.fault({ path: '/portfolioApi/mylist', status: 500, times: 1 });
   await ami.click();
   await sim.waitFor((r) => r.path === '/portfolioApi/mylist' && r.seq > last);

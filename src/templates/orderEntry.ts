@@ -9,6 +9,7 @@
  */
 import { JsonInt, stringifyJson } from '../platform/json';
 import { ScreenState } from '../platform/screenState';
+import type { Positions } from '../services/positionsService';
 import { dayText, dinars } from '../shared/formats';
 import { TRADE_ERROR, TradeSender, isRejection, readResultat, type TradeOutcome, type TradePoster } from '../services/tradeService';
 
@@ -248,6 +249,9 @@ export interface Confirmation {
  * The state every order form shares. Subclasses set the security, the
  * accounts and the start values, and may override `limiteResetsDate`.
  */
+/** The load kind of the cash figures. */
+export const POSIS = 'posis';
+
 export abstract class OrderEntryState extends ScreenState {
   /** Side code: "A", "V", or the modified order's "1" / "-1". */
   sens = '';
@@ -271,6 +275,10 @@ export abstract class OrderEntryState extends ScreenState {
   confirmation: Confirmation | null = null;
   /** A message of the open dialog is under way. */
   sending = false;
+  /** The cash strip: "-" until a positions reply lands, and after a failure. */
+  tresoDispo: number | undefined = undefined;
+  tresoNDispo: number | undefined = undefined;
+  tresoEng: number | undefined = undefined;
 
   /** The "LIMITE" radio also sets the date field to today. */
   protected limiteResetsDate = true;
@@ -302,6 +310,27 @@ export abstract class OrderEntryState extends ScreenState {
   }
 
   /** Sets the flags from the price type and validity, and the amount from the fields. */
+  /**
+   * The cash figures of an account: "-" at once (shown at the next redraw),
+   * then the reply's figures, applied whole when it is still the newest for
+   * the account the form keys its positions on.
+   */
+  protected loadCash(account: string, load: (account: string) => Promise<Positions>): void {
+    this.tresoDispo = this.tresoNDispo = this.tresoEng = undefined;
+    void this.run(
+      POSIS,
+      account,
+      () => load(account),
+      (p) =>
+        this.setState(() => {
+          this.tresoDispo = p.tresoDispo;
+          this.tresoNDispo = p.tresoNDispo;
+          this.tresoEng = p.tresoEng;
+        }),
+      () => this.setState(),
+    );
+  }
+
   protected settle(): void {
     this.flagsPrix = priceFlags(this.typePrix);
     this.flagsValidite = validityFlags(this.validite);

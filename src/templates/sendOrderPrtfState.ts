@@ -10,10 +10,9 @@ import { loadAccounts } from '../shared/accounts';
 import { saveAccounts } from '../shared/accountStore';
 import { dayText } from '../shared/formats';
 import type { HoldingFormArgs } from '../shared/openHoldingForm';
-import { OrderEntryState, type EntryEffects } from './orderEntry';
+import { OrderEntryState, POSIS, type EntryEffects } from './orderEntry';
 import { intText, realText, type SendOrderServices } from './sendOrderState';
 
-const POSIS = 'posis';
 
 export class _SendOrderPrtfState extends OrderEntryState {
   /** The account the order goes to, shown as fixed text. */
@@ -22,9 +21,6 @@ export class _SendOrderPrtfState extends OrderEntryState {
   comptes: string[];
   /** The held quantity, as text. */
   readonly heldQuantity: string;
-  tresoDispo: number | undefined = undefined;
-  tresoNDispo: number | undefined = undefined;
-  tresoEng: number | undefined = undefined;
 
   protected override limiteResetsDate = false;
   protected override alwaysM = true;
@@ -74,22 +70,8 @@ export class _SendOrderPrtfState extends OrderEntryState {
     });
   }
 
-  /** The cash figures: "-" until the reply lands, and after a failure. */
+  /** The cash figures of the form's account, "-" at once and until the reply lands. */
   _getPosis(account: string): void {
-    this.setState(() => {
-      this.tresoDispo = this.tresoNDispo = this.tresoEng = undefined;
-    });
-    void this.run(
-      POSIS,
-      account,
-      () => this.services.getPosis(account),
-      (p) =>
-        this.setState(() => {
-          this.tresoDispo = p.tresoDispo;
-          this.tresoNDispo = p.tresoNDispo;
-          this.tresoEng = p.tresoEng;
-        }),
-      () => this.setState(),
-    );
+    this.setState(() => this.loadCash(account, (a) => this.services.getPosis(a)));
   }
 }

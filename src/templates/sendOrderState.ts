@@ -13,7 +13,7 @@ import { dayText } from '../shared/formats';
 import type { OrderFormArgs } from '../shared/openOrderForm';
 import type { Positions } from '../services/positionsService';
 import type { TradePoster } from '../services/tradeService';
-import { OrderEntryState, type EntryEffects } from './orderEntry';
+import { OrderEntryState, POSIS, type EntryEffects } from './orderEntry';
 
 export const LOG_NEW = 'Its a send Order from market';
 export const LOG_MODIFY = 'Its a modify Order from  order en cour';
@@ -124,14 +124,10 @@ export interface SendOrderServices {
   trade: TradePoster;
 }
 
-const POSIS = 'posis';
 
 export class _SendOrderState extends OrderEntryState {
   comptes: string[];
   compte: string | null;
-  tresoDispo: number | undefined = undefined;
-  tresoNDispo: number | undefined = undefined;
-  tresoEng: number | undefined = undefined;
   readonly mode: Prefill['mode'];
 
   constructor(
@@ -186,19 +182,7 @@ export class _SendOrderState extends OrderEntryState {
 
   /** The cash figures of an account: "-" until its reply lands, and after a failure. */
   _getPosis(account: string): void {
-    this.tresoDispo = this.tresoNDispo = this.tresoEng = undefined;
-    void this.run(
-      POSIS,
-      account,
-      () => this.services.getPosis(account),
-      (p) =>
-        this.setState(() => {
-          this.tresoDispo = p.tresoDispo;
-          this.tresoNDispo = p.tresoNDispo;
-          this.tresoEng = p.tresoEng;
-        }),
-      () => this.setState(),
-    );
+    this.loadCash(account, (a) => this.services.getPosis(a));
   }
 
   /** A choice in the "Compte:" drop-down. */
