@@ -111,12 +111,14 @@ export const trades = async (sim: Sim): Promise<LoggedRequest[]> => (await sim.l
 
 /** The toasts shown so far: text and background. */
 export async function toasts(page: Page): Promise<[string, string][]> {
-  return page.locator('ion-toast.app-toast').evaluateAll((ts) =>
-    ts.map((t) => [
+  const all = await page.locator('ion-toast.app-toast').evaluateAll((ts) =>
+    ts.map((t): [string, string] => [
       (t as HTMLElement & { message?: string }).message ?? '',
       (t as HTMLElement).style.getPropertyValue('--background').trim().toUpperCase(),
     ]),
   );
+  // A toast is given its colour just after it is made, before it shows: one without it is not shown yet.
+  return all.filter(([, colour]) => colour !== '');
 }
 
 /** Opens the form on AB from its row, fills it and taps the side button; the dialog is open. */
