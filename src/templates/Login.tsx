@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonInput, IonPage, IonToggle } from '@ionic/react';
 import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
+import { prepareCharts } from '../platform/chartBoard';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { Icon, showToast } from '../platform/widgets';
@@ -38,6 +39,7 @@ export function Login() {
   // "Annuler" in a browser that keeps the page open: the screen stays, with a word on closing it.
   const [stayed, setStayed] = useState(false);
   lockPortrait();
+  prepareCharts();
   return (
     <IonPage className="login-screen">
       <IonContent scrollY={false} className="login-content">
