@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type Fault, type LoggedRequest, type Sim } from './fixtures';
-import { signOn, topScreen } from './helpers';
+import { test, expect, settled, type Fault, type LoggedRequest, type Sim } from './fixtures';
+import { loginForm, openMenu, signOn, tapMenuEntry, topMenu, topScreen, topTitle } from './helpers';
 
 const N = '\u202F';
 const T = 'TN0009050014';
@@ -291,4 +291,73 @@ test('the watermark lies behind the content: a chart area shows without it', asy
   expect(onTile.height).toBeGreaterThan(20);
   expect(await shots(onTile)).toBe(false);
   await page.screenshot({ path: test.info().outputPath('dashboard-watermark.png') });
+});
+
+/** The three charts of the top dashboard drawn, each with a canvas of its own size in its place. */
+async function expectAllDrawn(page: Page): Promise<void> {
+  for (const label of ['tunindex', 'tunindex20', 'ring']) await expect(chart(page, label)).toHaveAttribute('data-drawn', 'true');
+  const own = await topScreen(page).locator('.chart-board iframe').count();
+  for (const label of ['tunindex', 'tunindex20', 'ring']) {
+    const place = (await chart(page, label).boundingBox())!;
+    const canvas = own
+      ? boardFrame(page).contentFrame().locator(`[data-chart-id="${label}"] canvas`).first()
+      : page.frameLocator(`.nav-screen:not([hidden]) .chart-view[data-chart="${label}"] iframe`).locator('#chart canvas').first();
+    await expect(canvas).toBeVisible();
+    const drawn = (await canvas.boundingBox())!;
+    expect([Math.abs(drawn.x - place.x) < 1, Math.abs(drawn.y - place.y) < 1], label).toEqual([true, true]);
+    expect([Math.abs(drawn.width - place.width) < 1, Math.abs(drawn.height - place.height) < 1], label).toEqual([true, true]);
+  }
+}
+
+test('the charts are drawn without the sign-on idling first, again under a second dashboard, back on the first, and after signing on again', async ({ page }) => {
+  // No idle moment on the sign-on screen: the chart frame is made when the dashboard needs it.
+  await page.addInitScript(() => {
+    if (window.top === window) window.requestIdleCallback = () => 0;
+  });
+  await signOn(page);
+  await expectAllDrawn(page);
+  await expect(topScreen(page).locator('.chart-board iframe')).toHaveCount(1);
+  const hoverTip = async () => {
+    const box = (await chart(page, 'tunindex').boundingBox())!;
+    const frame = boardFrame(page).contentFrame();
+    await expect(async () => {
+      await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.5);
+      await page.mouse.move(box.x + box.width * 0.12, box.y + box.height * 0.5);
+      await expect(frame.locator('div', { hasText: '09:' }).last()).toBeVisible({ timeout: 500 });
+    }).toPass();
+  };
+  await hoverTip();
+
+  // A second dashboard over the first draws its charts in frames of its own.
+  await openMenu(page);
+  const depth = await page.locator('.nav-screen').count();
+  await tapMenuEntry(page, 'Accueil');
+  await expect(page.locator('.nav-screen')).toHaveCount(depth + 1);
+  await settled(page);
+  await expectAllDrawn(page);
+  await expect(topScreen(page).locator('.chart-board iframe')).toHaveCount(0);
+
+  // Back on the first: its charts are there as they were, in the same frame.
+  await page.goBack();
+  await expect(page.locator('.nav-screen')).toHaveCount(depth);
+  // The drawer it was left by is still open over it.
+  await topMenu(page).evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
+  await settled(page);
+  await expectAllDrawn(page);
+  await expect(topScreen(page).locator('.chart-board iframe')).toHaveCount(1);
+  await hoverTip();
+
+  // Signed off and on again: the new dashboard takes the frame over.
+  await openMenu(page);
+  await tapMenuEntry(page, 'Déconnecter');
+  const form = loginForm(page);
+  await expect(form.ready).toBeAttached();
+  await form.login.fill('U1');
+  await form.password.fill('p1');
+  await form.connect.click();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  await settled(page);
+  await expectAllDrawn(page);
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('dashboard-again.png') });
 });
