@@ -309,12 +309,19 @@ async function expectAllDrawn(page: Page): Promise<void> {
   }
 }
 
-test('the charts are drawn without the sign-on idling first, again under a second dashboard, back on the first, and after signing on again', async ({ page }) => {
-  // No idle moment on the sign-on screen: the chart frame is made when the dashboard needs it.
-  await page.addInitScript(() => {
-    if (window.top === window) window.requestIdleCallback = () => 0;
+test('the charts are drawn when the chart page comes after the dashboard, under a second dashboard, back on the first, and after signing on again', async ({ page }) => {
+  // The chart page is held until the dashboard is on the screen with its data.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/chart.html', async (route) => {
+    await held;
+    await route.continue();
   });
   await signOn(page);
+  await expect(tile(page, 'TUNINDEX').locator('.tile-level')).not.toBeEmpty();
+  await expect(chart(page, 'ring')).toBeVisible();
+  await expect(chart(page, 'ring')).not.toHaveAttribute('data-first-drawn', 'true');
+  release();
   await expectAllDrawn(page);
   await expect(topScreen(page).locator('.chart-board iframe')).toHaveCount(1);
   const hoverTip = async () => {

@@ -13,7 +13,7 @@ import 'echarts/src/chart/pie';
 import 'echarts/src/component/grid';
 import 'echarts/src/component/tooltip';
 import 'echarts/src/component/legend';
-import { readBoardMessage, readOptionMessage, type BoardMessage, type BoardReport, type ChartTheme, type PageMessage } from './message';
+import { readBoardMessage, readOptionMessage, type BoardMessage, type BoardReport, type DrawMessage, type ChartTheme, type PageMessage } from './message';
 
 const el = document.getElementById('chart') as HTMLElement;
 let chart: echarts.ECharts | null = null;
@@ -34,6 +34,8 @@ interface BoardChart {
   theme: ChartTheme;
   /** The `seq` of the option drawn last, sent back in the reports. */
   seq: number;
+  /** An option waiting for the chart's box to have a size. */
+  pending: DrawMessage | null;
 }
 
 const board = new Map<string, BoardChart>();
@@ -46,7 +48,7 @@ function boardChart(id: string): BoardChart {
     el.style.position = 'absolute';
     document.body.appendChild(el);
     boardResize.observe(el);
-    c = { el, chart: null, theme: null, seq: 0 };
+    c = { el, chart: null, theme: null, seq: 0, pending: null };
     board.set(id, c);
   }
   return c;
@@ -68,10 +70,20 @@ function onBoard(msg: BoardMessage): void {
       s.top = `${box.y}px`;
       s.width = `${box.width}px`;
       s.height = `${box.height}px`;
+      drawPending(c);
     }
     return;
   }
   const c = boardChart(msg.id);
+  c.pending = msg;
+  drawPending(c);
+}
+
+/** Draws the chart's last option once its box has a size (a chart drawn in no room would be drawn again). */
+function drawPending(c: BoardChart): void {
+  const msg = c.pending;
+  if (!msg || !c.el.clientWidth || !c.el.clientHeight) return;
+  c.pending = null;
   const id = msg.id;
   if (!c.chart || msg.theme !== c.theme) {
     c.chart?.dispose();
@@ -135,7 +147,9 @@ const boardResize = new ResizeObserver((entries) => {
     const size = `${el.clientWidth}x${el.clientHeight}`;
     if (!el.clientWidth || !el.clientHeight || boardSizes.get(el) === size) continue;
     boardSizes.set(el, size);
-    board.get(el.dataset.chartId ?? '')?.chart?.resize();
+    const c = board.get(el.dataset.chartId ?? '');
+    if (c?.pending) drawPending(c);
+    else c?.chart?.resize();
   }
 });
 

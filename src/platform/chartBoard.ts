@@ -2,8 +2,8 @@
  * The chart board: one sandboxed frame of the chart page (chart.html) that
  * draws several charts at once, each in a box of its own. Loading the page
  * and its chart library is the larger part of drawing a chart, so the frame
- * is made once, ahead of need (`prepareCharts`, while the sign-on screen sits
- * idle), parked out of sight, and lent to one screen at a time, which moves
+ * is made once, ahead of need (`prepareCharts`, while the sign-on is filled
+ * in), parked out of sight, and lent to one screen at a time, which moves
  * it into its own layout. Moving a frame keeps its page where the browser
  * can move nodes whole (`moveBefore`); elsewhere the page loads again and
  * gets its charts anew.
@@ -185,19 +185,25 @@ function theBoard(): Board {
   return (board ??= new Board());
 }
 
+/** What starts the warm-up: the user's first touch, key or field focus on the page. */
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
 /**
- * Makes the chart board and loads its page once the browser is idle, so
- * that the first charts are drawn without waiting for it. Called again, it
- * does nothing.
+ * Makes the chart board and loads its page, with `warmUp` (say, loading the
+ * screen code that shows the charts), at the user's first touch, key or
+ * focus: while the sign-on is being filled in, so that the first charts do
+ * not wait for them, and after the sign-on screen's own start. Called
+ * again, it does nothing.
  */
-export function prepareCharts(): void {
+export function prepareCharts(warmUp?: () => void): void {
   if (board || scheduled || typeof document === 'undefined') return;
   scheduled = true;
-  const make = () => void theBoard();
-  // After the page's own load, at the first idle moment: the sign-on screen comes first.
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(make, { timeout: 2000 }) : setTimeout(make, 200));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  const start = () => {
+    for (const type of FIRST_INPUT) document.removeEventListener(type, start, true);
+    warmUp?.();
+    theBoard();
+  };
+  for (const type of FIRST_INPUT) document.addEventListener(type, start, { capture: true, passive: true });
 }
 
 /** The board for one screen, or null while another screen holds it. Made at once if not yet there. */

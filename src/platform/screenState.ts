@@ -11,6 +11,7 @@
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Latest, NO_KEY, type LoadKey } from './latest';
+import { useScreen } from './navigation';
 
 export abstract class ScreenState {
   private listeners = new Set<() => void>();
@@ -120,6 +121,33 @@ export function useQuietScreenState<T extends ScreenState>(make: () => T): T {
     state.attach();
     return () => state.release();
   }, [state]);
+  return state;
+}
+
+/** States made by a render not committed yet, by pushed screen. */
+const early = new Map<string, ScreenState>();
+
+/**
+ * Like `useQuietScreenState`, but the state starts its loads as soon as it
+ * is made, in the screen's first render, rather than once that render is
+ * committed: the replies are on their way while the screen is drawn. The
+ * state is one per pushed screen: a second call of `make` (StrictMode) or a
+ * render that React starts again takes the state already made, so the loads
+ * leave once. Holding and disposal are as in `useQuietScreenState`.
+ */
+export function useEarlyScreenState<T extends ScreenState>(make: () => T): T {
+  const { id } = useScreen();
+  const [state] = useState(() => {
+    const made = (early.get(id) as T | undefined) ?? make();
+    early.set(id, made);
+    return made;
+  });
+  state.start();
+  useEffect(() => {
+    early.delete(id);
+    state.attach();
+    return () => state.release();
+  }, [state, id]);
   return state;
 }
 

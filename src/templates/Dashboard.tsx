@@ -8,7 +8,7 @@ import { useMemo } from 'react';
 import type { Market } from '../models/Market';
 import { BoardChart, ChartBoard } from '../platform/ChartBoard';
 import { useScreenSize } from '../platform/screenSize';
-import { useQuietScreenState, useScreenPart } from '../platform/screenState';
+import { useEarlyScreenState, useScreenPart } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { ChangeSign, DASHBOARD_SIGN, signOf } from '../shared/ChangeSign';
 import { Frame } from '../shared/Frame';
@@ -119,7 +119,7 @@ function RingBand({ s }: { s: _DashboardState }) {
  * the three charts are drawn by the one chart board.
  */
 export function Dashboard() {
-  const s = useQuietScreenState(() => new _DashboardState());
+  const s = useEarlyScreenState(() => new _DashboardState());
   const screen = useScreenSize();
   s.measure(screen.width, screen.height);
   const [refreshing] = useScreenPart(s, (st) => [st.refresh.refreshing] as const);

@@ -39,7 +39,7 @@ export function Login() {
   // "Annuler" in a browser that keeps the page open: the screen stays, with a word on closing it.
   const [stayed, setStayed] = useState(false);
   lockPortrait();
-  prepareCharts();
+  prepareCharts(() => nav.preload('/Dashboard'));
   return (
     <IonPage className="login-screen">
       <IonContent scrollY={false} className="login-content">
