@@ -12,6 +12,7 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ChartBox, ChartTheme } from '../chart/message';
 import { takeChartBoard, type BoardOption, type ChartBoardLease, type ReportKind } from './chartBoard';
+import { flushSync } from 'react-dom';
 import { ChartView } from './ChartView';
 
 /** Measures the charts' places and keeps the board's boxes and the frame's touch area on them. */
@@ -125,7 +126,8 @@ function SharedChart({ placer, option, theme, style, label }: BoardChartProps & 
     return () => placer.unregister(label);
   }, [placer, label]);
   useLayoutEffect(() => {
-    placer?.draw(label, option, theme ?? null, (kind) => (kind === 'chart-first-drawn' ? setFirstDrawn(true) : setDrawn(true)));
+    // The markers at once, not at React's next pass: the frame's animation keeps the thread busy meanwhile.
+    placer?.draw(label, option, theme ?? null, (kind) => flushSync(() => (kind === 'chart-first-drawn' ? setFirstDrawn(true) : setDrawn(true))));
   }, [placer, label, option, theme]);
   return (
     <div
