@@ -49,7 +49,9 @@ export function isAbsent(v: JsonValue | undefined): v is null | undefined {
 }
 
 function member(o: DataObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+  const v = o[key];
+  // Only a key that Object.prototype also has needs the own-member check.
+  return v === undefined || (key in Object.prototype && !Object.prototype.hasOwnProperty.call(o, key)) ? undefined : v;
 }
 
 export function readReal(o: DataObject, key: string): number | undefined {
@@ -112,16 +114,38 @@ export function readFields<T extends readonly FieldDef[]>(
   keys: Readonly<Record<string, string>> = NO_KEYS,
 ): FieldValues<T> {
   const out: Record<string, number | string | undefined> = {};
-  readFieldsInto(out, o, fields, keys);
+  readFieldsInto(out, o, planOf(fields, keys));
   return out as FieldValues<T>;
 }
 
 const NO_KEYS: Readonly<Record<string, string>> = {};
 
 /** `readFields` onto an object already made (a new record): no object in between. */
-function readFieldsInto(target: object, o: DataObject, fields: readonly FieldDef[], keys: Readonly<Record<string, string>>): void {
+function readFieldsInto(target: object, o: DataObject, steps: readonly Step[]): void {
   const t = target as Record<string, number | string | undefined>;
-  for (const f of fields) t[f.name] = readers[f.kind](o, keys[f.name] ?? f.key ?? f.name);
+  for (let i = 0; i < steps.length; i++) {
+    const s = steps[i];
+    t[s.name] = s.read(o, s.key);
+  }
+}
+
+interface Step {
+  readonly name: string;
+  readonly key: string;
+  readonly read: (o: DataObject, key: string) => number | string | undefined;
+}
+
+// The reading steps of a table (and key overrides), worked out once rather than field by field at every record.
+const plans = new WeakMap<readonly FieldDef[], WeakMap<Readonly<Record<string, string>>, Step[]>>();
+function planOf(fields: readonly FieldDef[], keys: Readonly<Record<string, string>>): Step[] {
+  let byKeys = plans.get(fields);
+  if (!byKeys) plans.set(fields, (byKeys = new WeakMap()));
+  let steps = byKeys.get(keys);
+  if (!steps) {
+    steps = fields.map((f) => ({ name: f.name, key: keys[f.name] ?? f.key ?? f.name, read: readers[f.kind] }));
+    byKeys.set(keys, steps);
+  }
+  return steps;
 }
 
 /** The keys of a table's integer fields, for `readJsonData`. */
@@ -211,6 +235,10 @@ export interface RecordClass<T extends readonly FieldDef[]> {
   read<R>(this: new () => R, v: JsonValue | undefined, keys?: Readonly<Record<string, string>>): R;
 }
 
+/** The JSON object and keys of the record `read` is making (none otherwise). */
+let readingFrom: DataObject | null = null;
+let readingKeys: Readonly<Record<string, string>> = NO_KEYS;
+
 /**
  * The common part of a record class: a constructor over every field of the
  * table, read accessors (readonly fields), the text form, and the reading of
@@ -222,9 +250,15 @@ export function recordBase<T extends readonly FieldDef[]>(
   form: readonly (readonly [label: string, field: string])[],
   close: string,
 ): RecordClass<T> {
+  const plain = planOf(fields, NO_KEYS);
   class RecordBase {
     constructor(values: FieldValues<T> = {} as FieldValues<T>) {
-      assignFields(this, fields, values);
+      const o = readingFrom;
+      if (o !== null) {
+        // Made by `read`: each field is written once, straight from the JSON object.
+        readingFrom = null;
+        readFieldsInto(this, o, readingKeys === NO_KEYS ? plain : planOf(fields, readingKeys));
+      } else assignFields(this, fields, values);
     }
     toString(): string {
       return textForm(this, fields, form, close);
@@ -233,10 +267,13 @@ export function recordBase<T extends readonly FieldDef[]>(
       return readFields(readObject(v, what), fields, keys);
     }
     static read<R>(this: new () => R, v: JsonValue | undefined, keys: Readonly<Record<string, string>> = NO_KEYS): R {
-      const o = readObject(v, what);
-      const r = new this();
-      readFieldsInto(r as object, o, fields, keys);
-      return r;
+      readingFrom = readObject(v, what);
+      readingKeys = keys;
+      try {
+        return new this();
+      } finally {
+        readingFrom = null;
+      }
     }
   }
   return RecordBase as unknown as RecordClass<T>;
