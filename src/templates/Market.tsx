@@ -7,6 +7,7 @@ import { IonButton } from '@ionic/react';
 import { useNav } from '../platform/navigation';
 import { useQuietScreenState, useScreenPart } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
+import { earlyState } from '../shared/earlyState';
 import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList } from '../shared/QuoteRow';
 import { openSecurityDetail } from '../shared/openSecurityDetail';
@@ -17,6 +18,8 @@ import { _MarketTemplate } from './marketState';
 import { MultiSelectDialog } from './MultiSelectDialog';
 import './Market.css';
 
+/** The menu's tap on "Marché" starts the screen's state: the account list is asked at the tap. */
+const early = earlyState('/Market', () => new _MarketTemplate());
 
 /** The search field in the app bar: redrawn by its own text only. */
 function SearchField({ s }: { s: _MarketTemplate }) {
@@ -51,7 +54,7 @@ const MarketBody = memo(function MarketBody({ s, onStar, onTap, onOrder }: BodyP
 });
 
 export function MarketTemplate() {
-  const s = useQuietScreenState(() => new _MarketTemplate());
+  const s = useQuietScreenState(() => early.take());
   // The frame redraws for these only: a keystroke redraws the search field and the rows.
   const [searchMode, titleRestyled, refreshing, waiting, dialogItems] = useScreenPart(
     s,
