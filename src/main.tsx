@@ -10,6 +10,7 @@ import 'material-icons/iconfont/filled.css';
 import './theme.css';
 import { lockPortrait } from './platform/device';
 import { NavHost, NavStack } from './platform/navigation';
+import { screenPushed } from './platform/screenState';
 import { LoadingDots } from './platform/widgets';
 import { INITIAL_ROUTE, preloadRoute, routes } from './routes';
 
@@ -17,6 +18,7 @@ setupIonicReact({ mode: 'md' });
 lockPortrait();
 
 const stack = new NavStack(routes, INITIAL_ROUTE, preloadRoute);
+stack.onNamedPush = screenPushed;
 
 const app = (
   <IonApp>

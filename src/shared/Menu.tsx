@@ -9,7 +9,6 @@ import { useNav, type Nav } from '../platform/navigation';
 import { screenSize } from '../platform/screenSize';
 import { Icon } from '../platform/widgets';
 import { LoginService } from '../services/loginService';
-import { startEarly } from './earlyState';
 import './Menu.css';
 
 export interface MenuEntry {
@@ -42,8 +41,6 @@ export function openEntry(nav: Nav, route: string): void {
     nav.resetToNamed(LOGOUT_ROUTE);
     return;
   }
-  // The screen's first requests leave now, not once its code has drawn it.
-  startEarly(route);
   nav.pushNamed(route);
 }
 

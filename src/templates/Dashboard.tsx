@@ -8,7 +8,7 @@ import { useMemo } from 'react';
 import type { Market } from '../models/Market';
 import { BoardChart, ChartBoard } from '../platform/ChartBoard';
 import { useScreenSize } from '../platform/screenSize';
-import { useEarlyScreenState, useScreenPart } from '../platform/screenState';
+import { startAtPush, useEarlyScreenState, useScreenPart } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { ChangeSign, DASHBOARD_SIGN, signOf } from '../shared/ChangeSign';
 import { Frame } from '../shared/Frame';
@@ -113,6 +113,9 @@ function RingBand({ s }: { s: _DashboardState }) {
     </div>
   );
 }
+
+// The screen's state starts at the push (the sign-on's success): the five requests leave at once.
+startAtPush('/Dashboard', () => new _DashboardState());
 
 /**
  * The screen: each band redraws on its own when what it shows changes, and

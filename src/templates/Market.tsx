@@ -5,9 +5,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { IonButton } from '@ionic/react';
 import { useNav } from '../platform/navigation';
-import { useQuietScreenState, useScreenPart } from '../platform/screenState';
+import { startAtPush, useEarlyScreenState, useScreenPart } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
-import { earlyState } from '../shared/earlyState';
 import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList } from '../shared/QuoteRow';
 import { openSecurityDetail } from '../shared/openSecurityDetail';
@@ -18,8 +17,8 @@ import { _MarketTemplate } from './marketState';
 import { MultiSelectDialog } from './MultiSelectDialog';
 import './Market.css';
 
-/** The menu's tap on "Marché" starts the screen's state: the account list is asked at the tap. */
-const early = earlyState('/Market', () => new _MarketTemplate());
+// The screen's state starts at the tap on "Marché": the account list is asked at the tap.
+startAtPush('/Market', () => new _MarketTemplate());
 
 /** The search field in the app bar: redrawn by its own text only. */
 function SearchField({ s }: { s: _MarketTemplate }) {
@@ -54,7 +53,7 @@ const MarketBody = memo(function MarketBody({ s, onStar, onTap, onOrder }: BodyP
 });
 
 export function MarketTemplate() {
-  const s = useQuietScreenState(() => early.take());
+  const s = useEarlyScreenState(() => new _MarketTemplate());
   // The frame redraws for these only: a keystroke redraws the search field and the rows.
   const [searchMode, titleRestyled, refreshing, waiting, dialogItems] = useScreenPart(
     s,
