@@ -21,6 +21,7 @@ import {
 import { menuController } from '@ionic/core/components';
 import { lockPortrait } from '../platform/device';
 import { useNav, useScreen } from '../platform/navigation';
+import { useMadeWhenIdle } from '../platform/onDemand';
 import { Icon } from '../platform/widgets';
 import { Menu } from './Menu';
 import './Frame.css';
@@ -93,16 +94,30 @@ export function Frame({
   const [byPull, setByPull] = useState(false);
   const menuId = `${id}-menu`;
   const contentId = `${id}-main`;
+  // The drawer's entries are made once the page is idle, or at once when the drawer starts opening before that.
+  const [menuMade, makeMenu] = useMadeWhenIdle();
   return (
     <>
-      <IonMenu menuId={menuId} contentId={contentId} swipeGesture={isTop} type="overlay" onIonWillOpen={() => nav.preload()}>
-        <Menu />
+      <IonMenu
+        menuId={menuId}
+        contentId={contentId}
+        swipeGesture={isTop}
+        type="overlay"
+        onIonWillOpen={() => {
+          makeMenu();
+          nav.preload();
+        }}
+      >
+        {menuMade && <Menu />}
       </IonMenu>
       <IonPage id={contentId}>
         <IonHeader>
           <IonToolbar className="app-toolbar">
             <IonButtons slot="start">
-              <IonButton aria-label="menu" onClick={() => void menuController.open(menuId)}>
+              <IonButton aria-label="menu" onClick={() => {
+                  makeMenu();
+                  void menuController.open(menuId);
+                }}>
                 <Icon name="menu" color="var(--app-white)" />
               </IonButton>
             </IonButtons>

@@ -185,7 +185,7 @@ function QuoteRowView<Q extends QuoteLike>({ quote, rowKey, index, look, starred
               </span>
             ) : (
               <span className="quote-tnd">
-                <span className="quote-tnd-value">{cells[1]}</span>
+                {cells[1]}
                 <span className="quote-tnd-unit">&nbsp;TND</span>
               </span>
             )}

@@ -7,6 +7,7 @@
 import { useCallback } from 'react';
 import { IonCheckbox, IonModal } from '@ionic/react';
 import { useBackOverride } from '../platform/navigation';
+import { useOpenedOnce } from '../platform/onDemand';
 import { ScreenState, useScreenState } from '../platform/screenState';
 import type { MultiSelectDialogItem } from './marketState';
 import './MultiSelectDialog.css';
@@ -131,6 +132,9 @@ export function MultiSelectDialog({
     items !== null,
     useCallback(() => onResult(null), [onResult]),
   );
+  // The dialog element is made at its first opening, not with the screen.
+  const opened = useOpenedOnce(items !== null);
+  if (!opened) return null;
   return (
     <IonModal isOpen={items !== null} className="multi-select-dialog" onDidDismiss={() => onResult(null)}>
       {items !== null && <DialogBody items={items} service={service} onResult={onResult} />}
