@@ -21,7 +21,7 @@ import {
 import { menuController } from '@ionic/core/components';
 import { lockPortrait } from '../platform/device';
 import { useNav, useScreen } from '../platform/navigation';
-import { useMadeWhenIdle } from '../platform/onDemand';
+import { useMadeOnDemand } from '../platform/onDemand';
 import { Icon } from '../platform/widgets';
 import { Menu } from './Menu';
 import './Frame.css';
@@ -94,8 +94,8 @@ export function Frame({
   const [byPull, setByPull] = useState(false);
   const menuId = `${id}-menu`;
   const contentId = `${id}-main`;
-  // The drawer's entries are made once the page is idle, or at once when the drawer starts opening before that.
-  const [menuMade, makeMenu] = useMadeWhenIdle();
+  // The drawer's entries are made when the drawer first starts opening (a tap on menu or a swipe), not with the screen.
+  const [menuMade, makeMenu] = useMadeOnDemand();
   return (
     <>
       <IonMenu
