@@ -25,8 +25,8 @@ test('cold start: the sign-on screen alone, with its fields, buttons, switch, lo
   const f = loginForm(page);
   await expect(f.ready).toBeAttached();
   await expect(page.locator('.nav-screen')).toHaveCount(1);
-  await expect(f.screen.locator('ion-input.login-user')).toHaveJSProperty('label', 'Login ');
-  await expect(f.screen.locator('ion-input.login-pass')).toHaveJSProperty('label', 'Password');
+  await expect(f.screen.locator('.login-field.login-user .label-text')).toHaveJSProperty('textContent', 'Login ');
+  await expect(f.screen.locator('.login-field.login-pass .label-text')).toHaveJSProperty('textContent', 'Password');
   await expect(f.screen.getByText('Login ', { exact: true })).toBeVisible();
   await expect(f.screen.getByText('Password', { exact: true })).toBeVisible();
   await expect(f.connect).toHaveText('Connecter');
