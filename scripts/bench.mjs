@@ -14,6 +14,7 @@
 //   BENCH_PROFILE=dashboard-cpu,rows,keystroke,scroll   sample the sign-on to dashboard or the quote list's steps: prints the functions that took the
 //                                              most time, writes bench-results/*.cpuprofile.tmp
 //   BENCH_PROFILE=keystroke-trace,scroll-trace keep the traces of the quote list's keystroke and scroll (bench-results/*.trace.tmp)
+//   BENCH_PROFILE=startup-js                   prints, per start-up page, the scripts requested before "ready" and after it
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -214,6 +215,15 @@ async function startUp(p, url, buttonText) {
     if (paint === null) await p.page.waitForTimeout(100);
   }
   const js = await gzipKb(p.scripts);
+  if (PROFILE.has('startup-js')) {
+    // The scripts whose request started before the ready frame, against all the figure counts.
+    const early = new Set(
+      await p.page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => e.name), readyAt),
+    );
+    const before = await gzipKb(p.scripts.filter((r) => early.has(r.url())));
+    log(`  startup-js ${url}: ${round(before.kb)} KB gzip requested before ready, ${round(js.kb)} KB by the network's quiet`);
+    for (const f of js.files) log(`    ${before.files.some((b) => b.file === f.file) ? 'before' : 'after '} ready  ${f.gzipKb} KB  ${f.file}`);
+  }
   return { paintMs: paint, readyMs: readyAt, js };
 }
 
