@@ -227,3 +227,26 @@ test('the production build: the app icon for the page, no request left unanswere
   expect(missing).toEqual([]);
   expect(debug).toEqual([]);
 });
+
+test('"Connecter" tapped before the UI toolkit has loaded: the sign-on goes out at once and the dashboard opens once it is in', async ({ page, sim }) => {
+  // The toolkit loads once the sign-on screen is drawn; its set-up module is held here until the tap has been handled.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked!: () => void;
+  const toolkitAsked = new Promise<void>((r) => (asked = r));
+  await page.route(/\/assets\/toolkitSetup-[\w-]+\.js$/, async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  const f = await startAndFill(page);
+  await toolkitAsked;
+  await f.connect.click();
+  await sim.waitFor((r) => r.path === '/ssoApi/authenticate');
+  // The dashboard is pushed, its screen waiting for the toolkit.
+  await expect(page.locator('.nav-screen')).toHaveCount(2);
+  await expect(topScreen(page).getByRole('progressbar', { name: 'chargement' })).toBeVisible();
+  release();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  expect((await sim.log()).filter((r) => r.path === '/ssoApi/authenticate')).toHaveLength(1);
+});

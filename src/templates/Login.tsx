@@ -189,6 +189,10 @@ export function Login() {
                   aria-label="Enregistrer le mot de passe"
                   checked={s.remember}
                   onChange={(e) => s.setRemember(e.target.checked)}
+                  // A switch is no text field: Enter on it does not send the form (Space flips it).
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') e.preventDefault();
+                  }}
                 />
                 <span className="toggle-icon" aria-hidden="true">
                   <span className="toggle-icon-wrapper">
