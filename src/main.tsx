@@ -6,6 +6,7 @@
  * upgraded in place when the toolkit defines it, so the screens stay mounted.
  */
 import { createElement, StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -24,6 +25,8 @@ lockPortrait();
 const stack = new NavStack(routes, INITIAL_ROUTE, preloadRoute);
 
 const app = createElement('ion-app', null, <NavHost stack={stack} fallback={<LoadingDots color="#9E9E9E" opacity={0.4} />} />);
+const root = createRoot(document.getElementById('root')!);
+// The sign-on screen is in the page when this task ends, so the next frame draws it; the toolkit loads after that frame.
 // In development StrictMode mounts, unmounts and mounts every screen again: the screen states take it.
-createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+flushSync(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 loadToolkitWhenIdle();
