@@ -1,6 +1,6 @@
 /** Shared steps of the account screens' end-to-end tests: opening, picking an account, refreshing, the requests sent. */
-import { expect, type Page } from '@playwright/test';
-import type { Fault, LoggedRequest, Sim } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
 import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
 
 /** Signs on with the page clock installed (it runs on as usual until a test moves it), then opens an account screen from the menu. */
@@ -79,4 +79,31 @@ export function badReplies(service: Fault['service'], path: string, object: stri
     // Until reset: Chromium sends a POST again by itself when its connection drops.
     ['a dropped connection', { service, path, drop: true }],
   ];
+}
+
+/** An amount as the account screens draw it: "###,##0.00" in French. */
+export const AMOUNT = /^-?\d{1,3}(\u202F\d{3})*,\d{2}$/;
+
+/**
+ * The positions' failed loads on an account screen whose positions come from `service`: the cash figures show "-"
+ * while the rows stay, and the next refresh shows the figures again.
+ */
+export function positionsFailureTests(screen: { service: Fault['service']; entry: string; title: string; rows: (page: Page) => Locator; count: number }): void {
+  const { service, entry, title, rows, count } = screen;
+  for (const [name, fault] of badReplies(service, '/portfolioApi/prtf', '{"tresoDispo":1.0,"posi":{}}', '{"tresoDispo":"1.0","posi":[]}', '{"tresoDispo":1.0,"po')) {
+    test(`positions, ${name}: the figures show "-", the rows stay; the next refresh shows the figures`, async ({ page, sim }) => {
+      await openAccountScreen(page, sim, entry, title);
+      await expect(rows(page)).toHaveCount(count);
+      await expect.poll(async () => (await headerTexts(page))[0]).toMatch(AMOUNT);
+      await sim.fault(fault);
+      const mark = await lastSeq(sim);
+      await refreshNow(page);
+      await waitSent(sim, mark, 2);
+      await expect.poll(() => headerTexts(page)).toEqual(['-', '-', '-', '-', '-']);
+      await expect(rows(page)).toHaveCount(count);
+      await sim.reset();
+      await refreshNow(page);
+      await expect.poll(async () => (await headerTexts(page))[0]).toMatch(AMOUNT);
+    });
+  }
 }

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { topScreen } from './helpers';
 import {
+  AMOUNT,
   accountSelect,
   appHeaders,
   badReplies,
@@ -10,6 +11,7 @@ import {
   line,
   openAccountScreen,
   pickAccount,
+  positionsFailureTests,
   refreshNow,
   sentSince,
   waitSent,
@@ -18,7 +20,6 @@ import type { Page } from '@playwright/test';
 
 const ENTRY = 'Ordres Backoffice';
 const TITLE = 'Ordres Backoffice';
-const AMOUNT = /^-?\d{1,3}(\u202F\d{3})*,\d{2}$/;
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 const BLUE_GREY = 'rgb(96, 125, 139)';
@@ -137,20 +138,5 @@ test.describe('failed loads leave a stable screen', () => {
     });
   }
 
-  for (const [name, fault] of badReplies('account', '/portfolioApi/prtf', '{"tresoDispo":1.0,"posi":{}}', '{"tresoDispo":"1.0","posi":[]}', '{"tresoDispo":1.0,"po')) {
-    test(`positions, ${name}: the figures show "-", the rows stay; the next refresh shows the figures`, async ({ page, sim }) => {
-      await openAccountScreen(page, sim, ENTRY, TITLE);
-      await expect(rows(page)).toHaveCount(7);
-      await expect.poll(async () => (await headerTexts(page))[0]).toMatch(AMOUNT);
-      await sim.fault(fault);
-      const mark = await lastSeq(sim);
-      await refreshNow(page);
-      await waitSent(sim, mark, 2);
-      await expect.poll(() => headerTexts(page)).toEqual(['-', '-', '-', '-', '-']);
-      await expect(rows(page)).toHaveCount(7);
-      await sim.reset();
-      await refreshNow(page);
-      await expect.poll(async () => (await headerTexts(page))[0]).toMatch(AMOUNT);
-    });
-  }
+  positionsFailureTests({ service: 'account', entry: ENTRY, title: TITLE, rows, count: 7 });
 });

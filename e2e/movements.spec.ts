@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { topScreen } from './helpers';
 import {
+  AMOUNT,
   accountSelect,
   appHeaders,
   badReplies,
@@ -10,6 +11,7 @@ import {
   line,
   openAccountScreen,
   pickAccount,
+  positionsFailureTests,
   refreshNow,
   sentSince,
   waitSent,
@@ -18,8 +20,6 @@ import type { Page } from '@playwright/test';
 
 const ENTRY = 'Mes Opération';
 const TITLE = 'Mes Opérations';
-/** An account amount: "###,##0.00" fr, groups of three set apart by narrow no-break spaces. */
-const AMOUNT = /^-?\d{1,3}(\u202F\d{3})*,\d{2}$/;
 
 const rows = (page: Page) => topScreen(page).locator('.mvmnt-row');
 
@@ -160,22 +160,7 @@ test.describe('failed loads leave a stable screen', () => {
     });
   }
 
-  for (const [name, fault] of badReplies('market', '/portfolioApi/prtf', '{"tresoDispo":1.0,"posi":{}}', '{"tresoDispo":"1.0","posi":[]}', '{"tresoDispo":1.0,"po')) {
-    test(`positions, ${name}: the figures show "-", the rows stay; the next refresh shows the figures`, async ({ page, sim }) => {
-      await openAccountScreen(page, sim, ENTRY, TITLE);
-      await expect(rows(page)).toHaveCount(14);
-      await expect.poll(async () => (await headerTexts(page))[0]).toMatch(AMOUNT);
-      await sim.fault(fault);
-      const mark = await lastSeq(sim);
-      await refreshNow(page);
-      await waitSent(sim, mark, 2);
-      await expect.poll(() => headerTexts(page)).toEqual(['-', '-', '-', '-', '-']);
-      await expect(rows(page)).toHaveCount(14);
-      await sim.reset();
-      await refreshNow(page);
-      await expect.poll(async () => (await headerTexts(page))[0]).toMatch(AMOUNT);
-    });
-  }
+  positionsFailureTests({ service: 'market', entry: ENTRY, title: TITLE, rows, count: 14 });
 
   for (const [name, fault] of badReplies('account', '/portfolioApi/accounts', '{"x":1}', '[{"numcptmat":7}]', '[{"numcptmat":"01')) {
     test(`accounts, ${name}: the dots stay and nothing else is sent`, async ({ page, sim }) => {

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHttp, type FakeHttp, type FakeReply } from '../platform/testing/fakeHttp';
-import { MemoryFiles } from '../platform/testing/memoryFiles';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { resetStores } from '../platform/store';
+import { describe, expect, it } from 'vitest';
+import type { FakeReply } from '../platform/testing/fakeHttp';
 import type { HttpRequest } from '../platform/http';
-import { settings } from '../config';
+import { flush, refreshed, signedOnEachTest, started } from '../testing/accountScreenHarness';
 import { Caor } from '../models/Caor';
 import { parseJson } from '../platform/json';
-import { LoginService } from '../services/loginService';
 import { _OrdresBackofficeState, caorTexts, operationText, stateText } from './backofficeState';
 
 describe('operation text', () => {
@@ -56,18 +52,15 @@ describe('row texts', () => {
   ])('%s', (_n, json, want) => expect(caorTexts(Caor.fromJson(parseJson(json)))).toEqual(want));
 });
 
-let http: FakeHttp;
+const fakes = signedOnEachTest();
 const ACCOUNTS = '[{"numcptmat":"A1"},{"numcptmat":"A2"}]';
 const PRTF = '{"tresoDispo":200.0,"tresoNDispo":0.0,"tresoEng":0.0,"posi":[{"codtit":"X","last":12.5,"prirev":1000.0,"quanti":100}]}';
 const bo = (label: string) => `[{"codtit":"${label}","typope":"A","quanti":10,"qtegen":0,"coursn":1.5,"statBourse":"0"}]`;
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 type Route = (req: HttpRequest) => FakeReply | Promise<FakeReply>;
 function serve(orders: Route = (r) => ({ body: bo(`L-${r.body}`) })) {
-  http.answer((req) => {
+  fakes.http.answer((req) => {
     if (req.url.endsWith('/accounts')) return { body: ACCOUNTS };
     if (req.url.endsWith('/prtf')) return { body: PRTF };
     if (req.url.endsWith('/orders/bo')) return orders(req);
@@ -76,40 +69,15 @@ function serve(orders: Route = (r) => ({ body: bo(`L-${r.body}`) })) {
 }
 
 const titles = (s: _OrdresBackofficeState) => s.orders?.map((c) => c.codtit) ?? null;
-const sent = () => http.requests.filter((r) => /\/(prtf|orders\/bo)$/.test(r.url)).map((r) => `${r.url} ${r.body}`);
+const sent = () => fakes.http.requests.filter((r) => /\/(prtf|orders\/bo)$/.test(r.url)).map((r) => `${r.url} ${r.body}`);
 
-async function started(): Promise<_OrdresBackofficeState> {
-  const s = new _OrdresBackofficeState();
-  s.start();
-  await flush();
-  return s;
-}
 
-async function refreshed(s: _OrdresBackofficeState): Promise<void> {
-  vi.useFakeTimers();
-  const done = s.refreshList();
-  await vi.advanceTimersByTimeAsync(2000);
-  await done;
-  vi.useRealTimers();
-}
 
-beforeEach(async () => {
-  resetStores(new MemoryFiles(), new MemorySecureStorage());
-  Object.assign(settings, { accountUrl: 'https://account.test', marketUrl: 'https://market.test', cookieShort: '' });
-  http = installFakeHttp();
-  const login = new LoginService();
-  await login.saveToken('T1');
-  await login.saveLogin('U1');
-});
-afterEach(() => {
-  http.restore();
-  vi.useRealTimers();
-});
 
 describe('back-office screen', () => {
   it('starts the order list, then the positions, both on the account service', async () => {
     serve();
-    const s = await started();
+    const s = await started(() => new _OrdresBackofficeState());
     expect(sent()).toEqual(['https://account.test/portfolioApi/orders/bo A1', 'https://account.test/portfolioApi/prtf A1']);
     expect(titles(s)).toEqual(['L-A1']);
     expect(s.amountText(s.plusValue)).toBe('250,00');
@@ -117,7 +85,7 @@ describe('back-office screen', () => {
 
   it('refresh reloads the cash and the order list, keeping the rows until the new reply lands', async () => {
     serve();
-    const s = await started();
+    const s = await started(() => new _OrdresBackofficeState());
     let release: (r: FakeReply) => void = () => undefined;
     serve(() => new Promise<FakeReply>((r) => (release = r)));
     await refreshed(s);
@@ -131,7 +99,7 @@ describe('back-office screen', () => {
   it('an account change shows the dots, sends positions then orders; a late reply for the old account is dropped', async () => {
     let releaseA1: (r: FakeReply) => void = () => undefined;
     serve((r) => (r.body === 'A1' ? new Promise<FakeReply>((ok) => (releaseA1 = ok)) : { body: bo('L-A2') }));
-    const s = await started();
+    const s = await started(() => new _OrdresBackofficeState());
     s.pick('A2');
     expect(titles(s)).toBeNull();
     await flush();
@@ -152,7 +120,7 @@ describe('back-office screen', () => {
     ['no answer: the dots', { drop: true }, null],
   ])('a refreshed order list, %s', async (_n, reply, want) => {
     serve();
-    const s = await started();
+    const s = await started(() => new _OrdresBackofficeState());
     serve(() => reply);
     await refreshed(s);
     await flush();

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHttp, type FakeHttp, type FakeReply } from '../platform/testing/fakeHttp';
-import { MemoryFiles } from '../platform/testing/memoryFiles';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { resetStores } from '../platform/store';
+import { describe, expect, it } from 'vitest';
+import type { FakeReply } from '../platform/testing/fakeHttp';
 import type { HttpRequest } from '../platform/http';
-import { settings } from '../config';
+import { flush, refreshed, signedOnEachTest, started } from '../testing/accountScreenHarness';
 import { Mouvement, type MouvementFields } from '../models/Mouvement';
-import { LoginService } from '../services/loginService';
 import { _MouvmntsState, dateCut, fixed, mouvementTexts } from './mvmntsState';
 
 describe('movement row texts', () => {
@@ -65,18 +61,15 @@ describe('movement row texts', () => {
   ])('the short code of %j is %j', (codeTitre, want) => expect(mouvementTexts(new Mouvement({ codeTitre })).code).toBe(want));
 });
 
-let http: FakeHttp;
+const fakes = signedOnEachTest();
 const ACCOUNTS = '[{"numcptmat":"A1"},{"numcptmat":"A2"}]';
 const PRTF = '{"tresoDispo":12345.6,"tresoNDispo":null,"tresoEng":1234567.8,"posi":[{"codtit":"X","last":12.5,"prinet":10.0,"prirev":5000.0,"quanti":100}]}';
 const mvts = (label: string) => `[{"codeTitre":"${label}","typope":"ACH","cours":12.5,"quantite":10,"mntnet":-125.75,"datope":"2020-10-12T10:31:00"}]`;
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 type Route = (req: HttpRequest) => FakeReply | Promise<FakeReply>;
 function serve(routes: { prtf?: Route; mvts?: Route } = {}) {
-  http.answer((req) => {
+  fakes.http.answer((req) => {
     if (req.url.endsWith('/accounts')) return { body: ACCOUNTS };
     if (req.url.endsWith('/prtf')) return (routes.prtf ?? (() => ({ body: PRTF })))(req);
     if (req.url.endsWith('/mvts')) return (routes.mvts ?? ((r) => ({ body: mvts(`L-${r.body}`) })))(req);
@@ -85,50 +78,25 @@ function serve(routes: { prtf?: Route; mvts?: Route } = {}) {
 }
 
 const codes = (s: _MouvmntsState) => s.mouvements?.map((m) => m.codeTitre) ?? null;
-const sent = () => http.requests.filter((r) => /\/(prtf|mvts)$/.test(r.url)).map((r) => `${r.url} ${r.body}`);
+const sent = () => fakes.http.requests.filter((r) => /\/(prtf|mvts)$/.test(r.url)).map((r) => `${r.url} ${r.body}`);
 
-async function started(): Promise<_MouvmntsState> {
-  const s = new _MouvmntsState();
-  s.start();
-  await flush();
-  return s;
-}
 
-async function refreshed(s: _MouvmntsState): Promise<void> {
-  vi.useFakeTimers();
-  const done = s.refreshList();
-  await vi.advanceTimersByTimeAsync(2000);
-  await done;
-  vi.useRealTimers();
-}
 
-beforeEach(async () => {
-  resetStores(new MemoryFiles(), new MemorySecureStorage());
-  Object.assign(settings, { accountUrl: 'https://account.test', marketUrl: 'https://market.test' });
-  http = installFakeHttp();
-  const login = new LoginService();
-  await login.saveToken('T1');
-  await login.saveLogin('U1');
-});
-afterEach(() => {
-  http.restore();
-  vi.useRealTimers();
-});
 
 describe('movements screen', () => {
   it('starts the positions request on the market-data host, then the movements on the account service', async () => {
     serve();
-    const s = await started();
+    const s = await started(() => new _MouvmntsState());
     expect(sent()).toEqual(['https://market.test/portfolioApi/prtf A1', 'https://account.test/portfolioApi/mvts A1']);
-    const prtf = http.requests.find((r) => r.url.endsWith('/prtf'))!;
+    const prtf = fakes.http.requests.find((r) => r.url.endsWith('/prtf'))!;
     expect(prtf.headers?.map(([n]) => n)).toEqual(['Content-Type', 'User', 'Authorization']);
-    expect([http.header(prtf, 'user'), http.header(prtf, 'authorization')]).toEqual(['U1', 'Bearer T1']);
+    expect([fakes.http.header(prtf, 'user'), fakes.http.header(prtf, 'authorization')]).toEqual(['U1', 'Bearer T1']);
     expect(codes(s)).toEqual(['L-A1']);
   });
 
   it('the header: amounts "###,##0.00" fr, cost from prinet × quanti', async () => {
     serve();
-    const s = await started();
+    const s = await started(() => new _MouvmntsState());
     // Market 1250, cost 10.0 × 100 = 1000 (not the prirev 5000).
     expect([s.tresoDispo, s.tresoNDispo, s.tresoEng, s.plusValue, s.valorisation].map((v) => s.amountText(v))).toEqual([
       '12\u202F345,60',
@@ -141,7 +109,7 @@ describe('movements screen', () => {
 
   it('refresh reloads both for the selected account and keeps the rows until the new reply lands', async () => {
     serve();
-    const s = await started();
+    const s = await started(() => new _MouvmntsState());
     let release: (r: FakeReply) => void = () => undefined;
     serve({ mvts: () => new Promise<FakeReply>((r) => (release = r)) });
     await refreshed(s);
@@ -155,7 +123,7 @@ describe('movements screen', () => {
   it('an account change shows the dots at once, then the new account; a late reply for the old one is dropped', async () => {
     let releaseA1: (r: FakeReply) => void = () => undefined;
     serve({ mvts: (r) => (r.body === 'A1' ? new Promise<FakeReply>((ok) => (releaseA1 = ok)) : { body: mvts('L-A2') }) });
-    const s = await started();
+    const s = await started(() => new _MouvmntsState());
     s.pick('A2');
     expect(codes(s)).toBeNull();
     await flush();
@@ -178,7 +146,7 @@ describe('movements screen', () => {
     ['no answer: rows kept', { drop: true }, ['L-A1']],
   ])('a refreshed movements reply, %s', async (_n, reply, want) => {
     serve();
-    const s = await started();
+    const s = await started(() => new _MouvmntsState());
     serve({ mvts: () => reply });
     await refreshed(s);
     await flush();
@@ -186,8 +154,8 @@ describe('movements screen', () => {
   });
 
   it('no account: nothing but the accounts is sent and the dots stay', async () => {
-    http.answer(() => ({ body: '[]' }));
-    const s = await started();
+    fakes.http.answer(() => ({ body: '[]' }));
+    const s = await started(() => new _MouvmntsState());
     await refreshed(s);
     expect([sent(), s.mouvements]).toEqual([[], null]);
   });

@@ -175,9 +175,6 @@ describe('order form: what a reply does', () => {
 /** A form whose trade replies the test hands out. */
 class Probe extends OrderEntryState {
   compte: string | null = '0120451';
-  get orderAccount() {
-    return this.compte;
-  }
   protected init() {}
 }
 

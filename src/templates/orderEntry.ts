@@ -9,6 +9,7 @@
  */
 import { JsonInt, stringifyJson } from '../platform/json';
 import { ScreenState } from '../platform/screenState';
+import { NO_KEY, type LoadKey } from '../platform/latest';
 import type { Positions } from '../services/positionsService';
 import { dayText, dinars } from '../shared/formats';
 import { TRADE_ERROR, TradeSender, isRejection, readResultat, type TradeOutcome, type TradePoster } from '../services/tradeService';
@@ -293,8 +294,12 @@ export abstract class OrderEntryState extends ScreenState {
     super();
   }
 
-  /** The account the order goes to, or none. */
-  abstract get orderAccount(): string | null;
+  /** The account the order goes to, or none; the cash figures are loaded and kept for it. */
+  abstract readonly compte: string | null;
+
+  protected override currentKey(kind: string): LoadKey {
+    return kind === POSIS ? this.compte : NO_KEY;
+  }
 
   /** The side button reads "Acheter", "Vendre" or "Modifier". */
   get sideText(): string {
@@ -396,7 +401,7 @@ export abstract class OrderEntryState extends ScreenState {
 
   /** No order leaves without an account. */
   get canSubmit(): boolean {
-    return this.orderAccount !== null;
+    return this.compte !== null;
   }
 
   /** The side button: runs the checks; when they pass, opens the confirmation. */
@@ -417,7 +422,7 @@ export abstract class OrderEntryState extends ScreenState {
   protected _openDialogValidation(): void {
     const draft = makeDraft(
       {
-        codCpt: this.orderAccount,
+        codCpt: this.compte,
         dateField: this.dateField,
         validite: this.validite,
         isin: this.isin,

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHttp, type FakeHttp, type FakeReply } from '../platform/testing/fakeHttp';
-import { MemoryFiles } from '../platform/testing/memoryFiles';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { resetStores } from '../platform/store';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeReply } from '../platform/testing/fakeHttp';
 import type { HttpRequest } from '../platform/http';
 import { Posi } from '../models/Posi';
-import { settings } from '../config';
-import { LoginService } from '../services/loginService';
+import { flush, signedOnEachTest } from '../testing/accountScreenHarness';
 import { holdingCells, ordersEnabled, shortCode } from './portfolioRows';
 import { _PortfolioState, holdingActions, START_GROUPS } from './Portfolio';
 import type { Nav } from '../platform/navigation';
@@ -74,18 +70,14 @@ describe('the "ZORUD" rule', () => {
   });
 });
 
-let http: FakeHttp;
-let files: MemoryFiles;
+const fakes = signedOnEachTest();
 const ACCOUNTS = '[{"numcptmat":"A1"},{"numcptmat":"A2"}]';
 const reply = (codtit: string) => `{"tresoDispo":200.0,"tresoNDispo":1.0,"tresoEng":2.0,"posi":[{"codtit":"${codtit}","coddep":"ZORUD","last":12.5,"prinet":11.2344,"prirev":1000.0,"quanti":100}]}`;
 
-const flush = async () => {
-  for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 function serve(over: { prtf?: (req: HttpRequest, n: number) => FakeReply | Promise<FakeReply>; market?: () => FakeReply | Promise<FakeReply> } = {}) {
   let n = 0;
-  http.answer((req) => {
+  fakes.http.answer((req) => {
     if (req.url.endsWith('/portfolioApi/accounts')) return { body: ACCOUNTS };
     if (req.url.endsWith('/portfolioApi/prtf')) return over.prtf ? over.prtf(req, n++) : { body: reply(`${req.body}-${n++}`) };
     if (req.url.includes('/marketApi/vexa/market/')) return over.market ? over.market() : { body: '{"marketData":[]}' };
@@ -93,22 +85,9 @@ function serve(over: { prtf?: (req: HttpRequest, n: number) => FakeReply | Promi
   });
 }
 
-const paths = () => http.requests.filter((r) => !r.url.includes('/ssoApi/')).map((r) => `${r.method} ${r.url.replace(/^https:\/\/[^/]+/, '')} ${r.body ?? ''}`.trim());
+const paths = () => fakes.http.requests.filter((r) => !r.url.includes('/ssoApi/')).map((r) => `${r.method} ${r.url.replace(/^https:\/\/[^/]+/, '')} ${r.body ?? ''}`.trim());
 const codes = (s: _PortfolioState) => s.positions?.map((p) => p.codtit) ?? null;
 
-beforeEach(async () => {
-  files = new MemoryFiles();
-  resetStores(files, new MemorySecureStorage());
-  Object.assign(settings, { accountUrl: 'https://account.test', marketUrl: 'https://market.test' });
-  http = installFakeHttp();
-  const l = new LoginService();
-  await l.saveToken('T1');
-  await l.saveLogin('U1');
-});
-afterEach(() => {
-  http.restore();
-  vi.useRealTimers();
-});
 
 describe('start-up', () => {
   it('writes the store, then the positions, then the quotes and the positions again; "defaultCompte" first', async () => {
@@ -135,12 +114,12 @@ describe('start-up', () => {
     expect(START_GROUPS).toBe('11,12,33,13,51,52,99');
     expect(codes(s)).toEqual(['A1-1']);
     await _PortfolioState.storage.flushed();
-    expect(files.files.get('prtflComptes')).toBe('{"defaultCompte":"A1","prtflComptes":["A1","A2"]}');
+    expect(fakes.files.files.get('prtflComptes')).toBe('{"defaultCompte":"A1","prtflComptes":["A1","A2"]}');
   });
 
   it('the two writes wait for the store and land in order', async () => {
     serve();
-    files.hold();
+    fakes.files.hold();
     const s = new _PortfolioState();
     const store = _PortfolioState.storage;
     const order: string[] = [];
@@ -152,11 +131,11 @@ describe('start-up', () => {
     s.start();
     await flush();
     expect(order).toEqual([]);
-    files.open();
+    fakes.files.open();
     await flush();
     await store.flushed();
     expect(order).toEqual(['defaultCompte', 'prtflComptes']);
-    expect(Object.keys(files.json('prtflComptes') as object)).toEqual(['defaultCompte', 'prtflComptes']);
+    expect(Object.keys(fakes.files.json('prtflComptes') as object)).toEqual(['defaultCompte', 'prtflComptes']);
   });
 
   it.each<[string, FakeReply]>([
@@ -173,14 +152,14 @@ describe('start-up', () => {
   });
 
   it('no accounts: nothing written, nothing else sent', async () => {
-    http.answer((req) => (req.url.endsWith('/accounts') ? { body: '[]' } : { status: 404 }));
+    fakes.http.answer((req) => (req.url.endsWith('/accounts') ? { body: '[]' } : { status: 404 }));
     const s = new _PortfolioState();
     s.start();
     await flush();
     expect(paths()).toEqual(['POST /portfolioApi/accounts U1']);
     expect(codes(s)).toEqual([]);
     await _PortfolioState.storage.flushed();
-    expect(files.files.get('prtflComptes')).toBeUndefined();
+    expect(fakes.files.files.get('prtflComptes')).toBeUndefined();
   });
 
   it('an account picked before the quotes land: no second request for the first account, the picked one shows', async () => {
@@ -219,7 +198,7 @@ describe('refresh and account change', () => {
     await flush();
     expect(codes(s)).toEqual(['A1-R']);
     // A refresh asks for no quotes.
-    expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(fakes.http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 
   it('account change: not loaded, then that account; no store write, no quotes request', async () => {
@@ -228,14 +207,14 @@ describe('refresh and account change', () => {
     s.start();
     await flush();
     await _PortfolioState.storage.flushed();
-    const writes = files.writes.length;
+    const writes = fakes.files.writes.length;
     s.pick('A2');
     expect(s.positions).toBeNull();
     await flush();
     expect(codes(s)).toEqual(['A2-2']);
-    expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(fakes.http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
     await _PortfolioState.storage.flushed();
-    expect(files.writes.length).toBe(writes);
+    expect(fakes.files.writes.length).toBe(writes);
   });
 
   it('a failed reply after a change keeps the dots', async () => {

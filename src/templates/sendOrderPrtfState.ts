@@ -5,12 +5,11 @@
  * holding's unit valuation price, and its cash strip shows that account's
  * figures once the account list has arrived.
  */
-import { NO_KEY, type LoadKey } from '../platform/latest';
 import { loadAccounts } from '../shared/accounts';
 import { saveAccounts } from '../shared/accountStore';
 import { dayText } from '../shared/formats';
 import type { HoldingFormArgs } from '../shared/openHoldingForm';
-import { OrderEntryState, POSIS, type EntryEffects } from './orderEntry';
+import { OrderEntryState, type EntryEffects } from './orderEntry';
 import { intText, realText, type SendOrderServices } from './sendOrderState';
 
 
@@ -49,14 +48,6 @@ export class _SendOrderPrtfState extends OrderEntryState {
     this.dateField = dayText(today());
     // The amount is quantity times price from the start, as on the security form.
     this.settle();
-  }
-
-  get orderAccount(): string | null {
-    return this.compte;
-  }
-
-  protected override currentKey(kind: string): LoadKey {
-    return kind === POSIS ? this.compte : NO_KEY;
   }
 
   /** The account list, then (when it holds an account) the store writes and the cash figures of the form's account. */

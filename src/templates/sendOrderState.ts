@@ -6,14 +6,13 @@
  */
 import { valueText } from '../models/read';
 import type { OrdresWeb } from '../models/OrdresWeb';
-import { NO_KEY, type LoadKey } from '../platform/latest';
 import { loadAccounts, type AccountSource } from '../shared/accounts';
 import { saveAccounts } from '../shared/accountStore';
 import { dayText } from '../shared/formats';
 import type { OrderFormArgs } from '../shared/openOrderForm';
 import type { Positions } from '../services/positionsService';
 import type { TradePoster } from '../services/tradeService';
-import { OrderEntryState, POSIS, type EntryEffects } from './orderEntry';
+import { OrderEntryState, type EntryEffects } from './orderEntry';
 
 export const LOG_NEW = 'Its a send Order from market';
 export const LOG_MODIFY = 'Its a modify Order from  order en cour';
@@ -155,14 +154,6 @@ export class _SendOrderState extends OrderEntryState {
     this.dateField = p.dateField;
     this.settle();
     if (p.log) this.debugLog(p.log);
-  }
-
-  get orderAccount(): string | null {
-    return this.compte;
-  }
-
-  protected override currentKey(kind: string): LoadKey {
-    return kind === POSIS ? this.compte : NO_KEY;
   }
 
   protected init(): void {
