@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type Fault, type LoggedRequest, type Sim } from './fixtures';
-import { signOn, topScreen } from './helpers';
+import { test, expect, settled, type Fault, type LoggedRequest, type Sim } from './fixtures';
+import { loginForm, openMenu, signOn, tapMenuEntry, topMenu, topScreen, topTitle } from './helpers';
 
 const N = '\u202F';
 const T = 'TN0009050014';
@@ -52,27 +52,30 @@ const statValues = (page: Page) => dashboard(page).locator('.stat-value');
 const chart = (page: Page, label: string) => dashboard(page).locator(`.chart-view[data-chart="${label}"]`);
 const marketLog = async (sim: Sim): Promise<LoggedRequest[]> => (await sim.log()).filter((r) => r.service === 'market' || r.service === 'market2');
 
-/** Has every chart page count the messages it receives. */
+/** The one frame that draws the dashboard's charts. */
+const boardFrame = (page: Page) => dashboard(page).locator('.chart-board iframe');
+
+/** Has the chart page count the options it receives for each chart. */
 async function countOptions(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (!location.pathname.endsWith('chart.html')) return;
-    window.addEventListener('message', () => {
-      const w = window as unknown as { __received?: number };
-      w.__received = (w.__received ?? 0) + 1;
+    window.addEventListener('message', (e) => {
+      const id = (e.data as { kind?: string; id?: string }).kind === 'chart-draw' ? (e.data as { id: string }).id : '';
+      const w = window as unknown as { __received?: Record<string, number> };
+      (w.__received ??= {})[id] = (w.__received[id] ?? 0) + 1;
     });
   });
 }
 
 async function optionsReceived(page: Page, label: string): Promise<number> {
-  const frame = await chart(page, label).locator('iframe').elementHandle().then((h) => h?.contentFrame());
+  const frame = await boardFrame(page).elementHandle().then((h) => h?.contentFrame());
   if (!frame) throw new Error('no chart frame');
-  return frame.evaluate(() => (window as unknown as { __received?: number }).__received ?? 0);
+  return frame.evaluate((l) => (window as unknown as { __received?: Record<string, number> }).__received?.[l] ?? 0, label);
 }
 
 async function expectDrawn(page: Page, label: string): Promise<void> {
   await expect(chart(page, label)).toHaveAttribute('data-drawn', 'true');
-  const frame = page.frameLocator(`.chart-view[data-chart="${label}"] iframe`);
-  await expect(frame.locator('#chart canvas').first()).toBeVisible();
+  await expect(boardFrame(page).contentFrame().locator(`[data-chart-id="${label}"] canvas`).first()).toBeVisible();
 }
 
 test('start: tiles, "__" until the statistics land, charts drawn by ECharts, firm-service GETs in order', async ({ page, sim }) => {
@@ -143,7 +146,7 @@ test('refresh button: indicator, 2 s without request, then the five reloads; a s
 
   const before = (await marketLog(sim)).length;
   await sim.fault({ service: 'market', path: START_PATHS[0], hold: true, times: 1, status: 200, body: '{"statistics":{"highers":1,"lowers":2,"actives":3,"totalCapitals":5000,"totalQuantities":7}}' });
-  const refresh = topScreen(page).locator('ion-button[aria-label="refresh"]');
+  const refresh = topScreen(page).getByRole('button', { name: 'refresh', exact: true });
   const tapped = Date.now();
   await refresh.click();
   await expect(topScreen(page).locator('.refresh-indicator')).toBeVisible();
@@ -207,9 +210,8 @@ test('a hostile time label draws as text, opens nothing and sends nothing', asyn
   await expectDrawn(page, 'tunindex');
 
   // Hover the first category: the tooltip shows the label as text.
-  const frameEl = chart(page, 'tunindex').locator('iframe');
-  const box = (await frameEl.boundingBox())!;
-  const frame = page.frameLocator('.chart-view[data-chart="tunindex"] iframe');
+  const box = (await chart(page, 'tunindex').boundingBox())!;
+  const frame = boardFrame(page).contentFrame();
   await expect(async () => {
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.5);
     await page.mouse.move(box.x + box.width * 0.12, box.y + box.height * 0.5);
@@ -223,13 +225,15 @@ test('a hostile time label draws as text, opens nothing and sends nothing', asyn
   expect(paths.some((p) => p.includes('alert'))).toBe(false);
 });
 
-/** Has every chart page keep the options it receives. */
+/** Has the chart page keep the options it receives, chart by chart. */
 async function keepOptions(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (!location.pathname.endsWith('chart.html')) return;
     window.addEventListener('message', (e) => {
-      const w = window as unknown as { __options?: unknown[] };
-      (w.__options ??= []).push((e.data as { option: unknown }).option);
+      const d = e.data as { kind?: string; id?: string; option?: unknown };
+      if (d.kind !== 'chart-draw') return;
+      const w = window as unknown as { __options?: Record<string, unknown[]> };
+      ((w.__options ??= {})[d.id!] ??= []).push(d.option);
     });
   });
 }
@@ -239,9 +243,10 @@ test('on the simulator\'s day both index lines lie inside their axes', async ({ 
   await signOn(page);
   for (const label of ['tunindex', 'tunindex20']) {
     await expectDrawn(page, label);
-    const frame = await chart(page, label).locator('iframe').elementHandle().then((h) => h?.contentFrame());
+    const frame = await boardFrame(page).elementHandle().then((h) => h?.contentFrame());
     const option = await frame!.evaluate(
-      () => (window as unknown as { __options: { yAxis: { min: number; max: number }[]; series: { data: number[] }[] }[] }).__options.at(-1)!,
+      (l) => (window as unknown as { __options: Record<string, { yAxis: { min: number; max: number }[]; series: { data: number[] }[] }[]> }).__options[l].at(-1)!,
+      label,
     );
     const data = option.series[0].data;
     const { min, max } = option.yAxis[0];
@@ -286,4 +291,80 @@ test('the watermark lies behind the content: a chart area shows without it', asy
   expect(onTile.height).toBeGreaterThan(20);
   expect(await shots(onTile)).toBe(false);
   await page.screenshot({ path: test.info().outputPath('dashboard-watermark.png') });
+});
+
+/** The three charts of the top dashboard drawn, each with a canvas of its own size in its place. */
+async function expectAllDrawn(page: Page): Promise<void> {
+  for (const label of ['tunindex', 'tunindex20', 'ring']) await expect(chart(page, label)).toHaveAttribute('data-drawn', 'true');
+  const own = await topScreen(page).locator('.chart-board iframe').count();
+  for (const label of ['tunindex', 'tunindex20', 'ring']) {
+    const place = (await chart(page, label).boundingBox())!;
+    const canvas = own
+      ? boardFrame(page).contentFrame().locator(`[data-chart-id="${label}"] canvas`).first()
+      : page.frameLocator(`.nav-screen:not([hidden]) .chart-view[data-chart="${label}"] iframe`).locator('#chart canvas').first();
+    await expect(canvas).toBeVisible();
+    const drawn = (await canvas.boundingBox())!;
+    expect([Math.abs(drawn.x - place.x) < 1, Math.abs(drawn.y - place.y) < 1], label).toEqual([true, true]);
+    expect([Math.abs(drawn.width - place.width) < 1, Math.abs(drawn.height - place.height) < 1], label).toEqual([true, true]);
+  }
+}
+
+test('the charts are drawn when the chart page comes after the dashboard, under a second dashboard, back on the first, and after signing on again', async ({ page }) => {
+  // The chart page is held until the dashboard is on the screen with its data.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/chart.html', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signOn(page);
+  await expect(tile(page, 'TUNINDEX').locator('.tile-level')).not.toBeEmpty();
+  await expect(chart(page, 'ring')).toBeVisible();
+  await expect(chart(page, 'ring')).not.toHaveAttribute('data-first-drawn', 'true');
+  release();
+  await expectAllDrawn(page);
+  await expect(topScreen(page).locator('.chart-board iframe')).toHaveCount(1);
+  const hoverTip = async () => {
+    const box = (await chart(page, 'tunindex').boundingBox())!;
+    const frame = boardFrame(page).contentFrame();
+    await expect(async () => {
+      await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.5);
+      await page.mouse.move(box.x + box.width * 0.12, box.y + box.height * 0.5);
+      await expect(frame.locator('div', { hasText: '09:' }).last()).toBeVisible({ timeout: 500 });
+    }).toPass();
+  };
+  await hoverTip();
+
+  // A second dashboard over the first draws its charts in frames of its own.
+  await openMenu(page);
+  const depth = await page.locator('.nav-screen').count();
+  await tapMenuEntry(page, 'Accueil');
+  await expect(page.locator('.nav-screen')).toHaveCount(depth + 1);
+  await settled(page);
+  await expectAllDrawn(page);
+  await expect(topScreen(page).locator('.chart-board iframe')).toHaveCount(0);
+
+  // Back on the first: its charts are there as they were, in the same frame.
+  await page.goBack();
+  await expect(page.locator('.nav-screen')).toHaveCount(depth);
+  // The drawer it was left by is still open over it.
+  await topMenu(page).evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
+  await settled(page);
+  await expectAllDrawn(page);
+  await expect(topScreen(page).locator('.chart-board iframe')).toHaveCount(1);
+  await hoverTip();
+
+  // Signed off and on again: the new dashboard takes the frame over.
+  await openMenu(page);
+  await tapMenuEntry(page, 'Déconnecter');
+  const form = loginForm(page);
+  await expect(form.ready).toBeAttached();
+  await form.login.fill('U1');
+  await form.password.fill('p1');
+  await form.connect.click();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  await settled(page);
+  await expectAllDrawn(page);
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('dashboard-again.png') });
 });

@@ -248,5 +248,7 @@ test('"Connecter" tapped before the UI toolkit has loaded: the sign-on goes out 
   await expect(topScreen(page).getByRole('progressbar', { name: 'chargement' })).toBeVisible();
   release();
   await expect(topTitle(page)).toHaveText('Dashboard');
+  // The root element, in the page from the start, was upgraded in place by the toolkit (its tap, focus and back-button services).
+  await expect(page.locator('ion-app')).toHaveClass(/\bhydrated\b/);
   expect((await sim.log()).filter((r) => r.path === '/ssoApi/authenticate')).toHaveLength(1);
 });

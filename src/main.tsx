@@ -17,12 +17,14 @@ import './theme.css';
 import { lockPortrait } from './platform/device';
 import { NavHost, NavStack } from './platform/navigation';
 import { loadToolkitWhenIdle } from './platform/toolkit';
+import { screenPushed } from './platform/screenState';
 import { LoadingDots } from './platform/widgets';
 import { INITIAL_ROUTE, preloadRoute, routes } from './routes';
 
 lockPortrait();
 
 const stack = new NavStack(routes, INITIAL_ROUTE, preloadRoute);
+stack.onNamedPush = screenPushed;
 
 const app = createElement('ion-app', null, <NavHost stack={stack} fallback={<LoadingDots color="#9E9E9E" opacity={0.4} />} />);
 const root = createRoot(document.getElementById('root')!);

@@ -1,5 +1,5 @@
 /** An order as the back office holds it. */
-import type { JsonValue } from '../platform/json';
+import type { JsonData } from '../platform/json';
 import { formParts, recordBase, type FieldDef, type FieldValues } from './read';
 
 // Three keys are crossed in the back-office reply: quanti <- "sens", sens <- "qteres", qteres <- "quanti".
@@ -35,7 +35,7 @@ const FORM = formParts(
 );
 
 export class Caor extends recordBase('back-office order', CAOR_FIELDS, FORM, '}') {
-  static fromJson(v: JsonValue | undefined): Caor {
+  static fromJson(v: JsonData | undefined): Caor {
     return new Caor(Caor.readValues(v));
   }
 }

@@ -1,5 +1,5 @@
 /** An account of the accounts reply. */
-import type { JsonValue } from '../platform/json';
+import type { JsonData } from '../platform/json';
 import { formParts, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const CPTM_FIELDS = [
@@ -23,7 +23,7 @@ const FORM = formParts(
 );
 
 export class Cptm extends recordBase('account', CPTM_FIELDS, FORM, ' }') {
-  static fromJson(v: JsonValue | undefined): Cptm {
+  static fromJson(v: JsonData | undefined): Cptm {
     return new Cptm(Cptm.readValues(v));
   }
 }

@@ -1,5 +1,5 @@
 /** One trade or index point of the day. */
-import type { JsonValue } from '../platform/json';
+import type { JsonData } from '../platform/json';
 import { formParts, names, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const INTRADAY_FIELDS = [
@@ -13,7 +13,7 @@ export type IntradayFields = FieldValues<typeof INTRADAY_FIELDS>;
 const FORM = formParts('Intraday{', names(INTRADAY_FIELDS), { quantity: ', volume: ' });
 
 export class Intraday extends recordBase('intraday', INTRADAY_FIELDS, FORM, '}') {
-  static fromJson(v: JsonValue | undefined): Intraday {
+  static fromJson(v: JsonData | undefined): Intraday {
     return new Intraday(Intraday.readValues(v));
   }
 }

@@ -1,6 +1,6 @@
 /** A quote of one listed security or index, with its best limits and its reference data. */
-import type { JsonValue } from '../platform/json';
-import { formParts, isAbsent, names, readObject, recordBase, type FieldDef, type FieldValues } from './read';
+import type { JsonData } from '../platform/json';
+import { formParts, isAbsent, names, readObject, recordBase, type DataObject, type FieldDef, type FieldValues } from './read';
 
 export const LIMIT_FIELDS = [
   { name: 'ask', kind: 'real' },
@@ -16,8 +16,8 @@ const LIMIT_FORM = formParts('Limit{', names(LIMIT_FIELDS));
 
 /** One row of best limits: the nested "limit" of a quote, or one row of an order book. */
 export class Limit extends recordBase('limit', LIMIT_FIELDS, LIMIT_FORM, '}') {
-  static fromJson(v: JsonValue | undefined): Limit {
-    return new Limit(Limit.readValues(v));
+  static fromJson(v: JsonData | undefined): Limit {
+    return Limit.read(v);
   }
 }
 
@@ -30,6 +30,8 @@ export const REFERENTIEL_FIELDS = [
 export type ReferentielFields = FieldValues<typeof REFERENTIEL_FIELDS>;
 const REFERENTIEL_FORM = formParts('referentiel{', names(REFERENTIEL_FIELDS));
 
+const CROSSED = { ticker: 'stockName', stockName: 'ticker' };
+
 /** The reference data of a security: ISIN, name, ticker, market group. */
 export class Referentiel extends recordBase('referentiel', REFERENTIEL_FIELDS, REFERENTIEL_FORM, '}') {
   /**
@@ -37,8 +39,8 @@ export class Referentiel extends recordBase('referentiel', REFERENTIEL_FIELDS, R
    * `ticker` from "stockName" and `stockName` from "ticker", so that `ticker`
    * holds the name the sector screen shows.
    */
-  static fromJson(v: JsonValue | undefined, crossed = false): Referentiel {
-    return new Referentiel(Referentiel.readValues(v, crossed ? { ticker: 'stockName', stockName: 'ticker' } : {}));
+  static fromJson(v: JsonData | undefined, crossed = false): Referentiel {
+    return crossed ? Referentiel.read(v, CROSSED) : Referentiel.read(v);
   }
 }
 
@@ -77,8 +79,8 @@ const MARKET_FORM = formParts('Market{', [...names(MARKET_FIELDS), 'limit', 'ref
 
 /** How the nested records of a quote are read (the readers of the services differ). */
 export interface NestedReading {
-  limit: (quote: Readonly<Record<string, JsonValue>>) => Limit | undefined;
-  referentiel: (quote: Readonly<Record<string, JsonValue>>) => Referentiel | undefined;
+  limit: (quote: Readonly<DataObject>) => Limit | undefined;
+  referentiel: (quote: Readonly<DataObject>) => Referentiel | undefined;
 }
 
 /** The common rule: an absent or null nested object gives no record. */
@@ -97,10 +99,14 @@ export class Market extends recordBase('quote', MARKET_FIELDS, MARKET_FORM, '}')
     this.referentiel = values.referentiel;
   }
   /** Reads a quote object: nested records first, then the own fields. */
-  static fromJson(v: JsonValue | undefined, nested: NestedReading = optionalNested): Market {
+  static fromJson(v: JsonData | undefined, nested: NestedReading = optionalNested): Market {
     const o = readObject(v, 'quote');
     const limit = nested.limit(o);
     const referentiel = nested.referentiel(o);
-    return new Market({ ...Market.readValues(o), limit, referentiel });
+    // One object per record: the own fields are read onto the new quote.
+    const m = Market.read(o) as { -readonly [K in keyof Market]: Market[K] };
+    m.limit = limit;
+    m.referentiel = referentiel;
+    return m;
   }
 }

@@ -1,5 +1,5 @@
 /** One movement of an account. */
-import type { JsonValue } from '../platform/json';
+import type { JsonData } from '../platform/json';
 import { formParts, names, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const MOUVEMENT_FIELDS = [
@@ -25,7 +25,7 @@ export type MouvementFields = FieldValues<typeof MOUVEMENT_FIELDS>;
 const FORM = formParts('Mouvement{', names(MOUVEMENT_FIELDS));
 
 export class Mouvement extends recordBase('movement', MOUVEMENT_FIELDS, FORM, '}') {
-  static fromJson(v: JsonValue | undefined): Mouvement {
+  static fromJson(v: JsonData | undefined): Mouvement {
     return new Mouvement(Mouvement.readValues(v));
   }
 }

@@ -1,5 +1,5 @@
 /** An order entered through the web or mobile channel. */
-import type { JsonValue } from '../platform/json';
+import type { JsonData } from '../platform/json';
 import { formParts, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const ORDRES_WEB_FIELDS = [
@@ -68,7 +68,7 @@ const FORM = formParts(
 export type TerminalKey = 'terminal' | 'warrantsUsed';
 
 export class OrdresWeb extends recordBase('order', ORDRES_WEB_FIELDS, FORM, '}') {
-  static fromJson(v: JsonValue | undefined, terminalKey: TerminalKey): OrdresWeb {
+  static fromJson(v: JsonData | undefined, terminalKey: TerminalKey): OrdresWeb {
     return new OrdresWeb(OrdresWeb.readValues(v, { terminal: terminalKey }));
   }
 }

@@ -1,5 +1,5 @@
 /** One holding of an account (an element of the "posi" list of the positions reply). */
-import type { JsonValue } from '../platform/json';
+import type { JsonData } from '../platform/json';
 import { formParts, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const POSI_FIELDS = [
@@ -23,7 +23,7 @@ const FORM = formParts(
 );
 
 export class Posi extends recordBase('holding', POSI_FIELDS, FORM, '}') {
-  static fromJson(v: JsonValue | undefined): Posi {
+  static fromJson(v: JsonData | undefined): Posi {
     return new Posi(Posi.readValues(v));
   }
 }

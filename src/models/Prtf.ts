@@ -1,5 +1,5 @@
 /** A customer of the accounts reply, with their accounts. */
-import type { JsonValue } from '../platform/json';
+import type { JsonData } from '../platform/json';
 import { Cptm } from './Cptm';
 import { formParts, isAbsent, readList, readObject, recordBase, type FieldDef, type FieldValues } from './read';
 
@@ -22,7 +22,7 @@ export class Prtf extends recordBase('customer', PRTF_FIELDS, FORM, ' }') {
     super(values);
     this.cptms = values.cptms;
   }
-  static fromJson(v: JsonValue | undefined): Prtf {
+  static fromJson(v: JsonData | undefined): Prtf {
     const values = Prtf.readValues(v);
     const o = readObject(v, 'customer');
     const cptms = isAbsent(o['cptm']) ? undefined : readList(o['cptm'], '"cptm"', (e) => Cptm.fromJson(e));

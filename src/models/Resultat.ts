@@ -1,5 +1,5 @@
 /** The answer to an order request. */
-import type { JsonValue } from '../platform/json';
+import type { JsonData } from '../platform/json';
 import { formParts, names, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const RESULTAT_FIELDS = [
@@ -10,7 +10,7 @@ export type ResultatFields = FieldValues<typeof RESULTAT_FIELDS>;
 const FORM = formParts('Resultat{', names(RESULTAT_FIELDS));
 
 export class Resultat extends recordBase('answer', RESULTAT_FIELDS, FORM, '}') {
-  static fromJson(v: JsonValue | undefined): Resultat {
+  static fromJson(v: JsonData | undefined): Resultat {
     return new Resultat(Resultat.readValues(v));
   }
 }

@@ -1,5 +1,5 @@
 /** The market breadth of the trading day. */
-import type { JsonValue } from '../platform/json';
+import type { JsonData } from '../platform/json';
 import { formParts, names, recordBase, type FieldDef, type FieldValues } from './read';
 
 export const STATISTICS_FIELDS = [
@@ -16,7 +16,7 @@ export type StatisticsFields = FieldValues<typeof STATISTICS_FIELDS>;
 const FORM = formParts('Statistics{', names(STATISTICS_FIELDS));
 
 export class Statistics extends recordBase('statistics', STATISTICS_FIELDS, FORM, '}') {
-  static fromJson(v: JsonValue | undefined): Statistics {
+  static fromJson(v: JsonData | undefined): Statistics {
     return new Statistics(Statistics.readValues(v));
   }
 }

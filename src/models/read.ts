@@ -8,10 +8,18 @@
  * - a text field takes a JSON string;
  * - anything else fails with a `ReadError`, and so fails the whole reading.
  *
+ * The objects come from either JSON reader: the strict one (numbers as
+ * `JsonNumber`) or `readJsonData` (plain numbers, those under the keys of
+ * integer fields written as integers).
+ *
  * Also the text forms of the records: labels and values joined, a real in its
  * shortest form with ".0" after a whole value, an absent value as "null".
  */
-import { isJsonObject, JsonNumber, realText, type JsonObject, type JsonValue } from '../platform/json';
+import { JsonNumber, realText, type JsonData, type JsonObject, type JsonValue as StrictValue } from '../platform/json';
+
+/** A JSON object of either reader (see `readJsonData`). */
+export type DataObject = { [key: string]: JsonData };
+type JsonValue = JsonData;
 
 export class ReadError extends Error {
   override name = 'ReadError';
@@ -20,12 +28,16 @@ export class ReadError extends Error {
 export type Kind = 'real' | 'int' | 'text';
 
 /** A JSON value where a JSON object is required; anything else fails. */
-export function readObject(v: JsonValue | undefined, what: string): JsonObject {
-  if (!isJsonObject(v)) throw new ReadError(`${what}: not an object`);
+export function readObject(v: StrictValue | undefined, what: string): JsonObject;
+export function readObject(v: JsonValue | undefined, what: string): DataObject;
+export function readObject(v: JsonValue | undefined, what: string): DataObject {
+  if (v === null || typeof v !== 'object' || Array.isArray(v) || v instanceof JsonNumber) throw new ReadError(`${what}: not an object`);
   return v;
 }
 
 /** A JSON value where a JSON array is required; anything else fails. */
+export function readArray(v: StrictValue | undefined, what: string): StrictValue[];
+export function readArray(v: JsonValue | undefined, what: string): JsonValue[];
 export function readArray(v: JsonValue | undefined, what: string): JsonValue[] {
   if (!Array.isArray(v)) throw new ReadError(`${what}: not an array`);
   return v;
@@ -36,36 +48,43 @@ export function isAbsent(v: JsonValue | undefined): v is null | undefined {
   return v === undefined || v === null;
 }
 
-function member(o: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+function member(o: DataObject, key: string): JsonValue | undefined {
+  const v = o[key];
+  // Only a key that Object.prototype also has needs the own-member check.
+  return v === undefined || (key in Object.prototype && !Object.prototype.hasOwnProperty.call(o, key)) ? undefined : v;
 }
 
-export function readReal(o: JsonObject, key: string): number | undefined {
+export function readReal(o: DataObject, key: string): number | undefined {
   const v = member(o, key);
   if (isAbsent(v)) return undefined;
-  if (!(v instanceof JsonNumber)) throw new ReadError(`"${key}": not a number`);
-  const n = v.value;
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (v instanceof JsonNumber) n = v.value;
+  else throw new ReadError(`"${key}": not a number`);
   if (!Number.isFinite(n)) throw new ReadError(`"${key}": out of range`);
   return n;
 }
 
-export function readInt(o: JsonObject, key: string): number | undefined {
+export function readInt(o: DataObject, key: string): number | undefined {
   const v = member(o, key);
   if (isAbsent(v)) return undefined;
-  if (!(v instanceof JsonNumber) || !v.isInteger) throw new ReadError(`"${key}": not an integer`);
-  const n = v.value;
+  let n: number;
+  // A plain number under an integer key was written as an integer: it is whole, or beyond any double.
+  if (typeof v === 'number' && (Number.isInteger(v) || !Number.isFinite(v))) n = v;
+  else if (v instanceof JsonNumber && v.isInteger) n = v.value;
+  else throw new ReadError(`"${key}": not an integer`);
   if (!Number.isSafeInteger(n)) throw new ReadError(`"${key}": integer out of range`);
   return n;
 }
 
-export function readText(o: JsonObject, key: string): string | undefined {
+export function readText(o: DataObject, key: string): string | undefined {
   const v = member(o, key);
   if (isAbsent(v)) return undefined;
   if (typeof v !== 'string') throw new ReadError(`"${key}": not a text`);
   return v;
 }
 
-const readers: Record<Kind, (o: JsonObject, key: string) => number | string | undefined> = {
+const readers: Record<Kind, (o: DataObject, key: string) => number | string | undefined> = {
   real: readReal,
   int: readInt,
   text: readText,
@@ -90,13 +109,48 @@ export type FieldValues<T extends readonly FieldDef[]> = {
  * overrides the JSON key of some fields for this reading.
  */
 export function readFields<T extends readonly FieldDef[]>(
-  o: JsonObject,
+  o: DataObject,
   fields: T,
-  keys: Readonly<Record<string, string>> = {},
+  keys: Readonly<Record<string, string>> = NO_KEYS,
 ): FieldValues<T> {
   const out: Record<string, number | string | undefined> = {};
-  for (const f of fields) out[f.name] = readers[f.kind](o, keys[f.name] ?? f.key ?? f.name);
+  readFieldsInto(out, o, planOf(fields, keys));
   return out as FieldValues<T>;
+}
+
+const NO_KEYS: Readonly<Record<string, string>> = {};
+
+/** `readFields` onto an object already made (a new record): no object in between. */
+function readFieldsInto(target: object, o: DataObject, steps: readonly Step[]): void {
+  const t = target as Record<string, number | string | undefined>;
+  for (let i = 0; i < steps.length; i++) {
+    const s = steps[i];
+    t[s.name] = s.read(o, s.key);
+  }
+}
+
+interface Step {
+  readonly name: string;
+  readonly key: string;
+  readonly read: (o: DataObject, key: string) => number | string | undefined;
+}
+
+// The reading steps of a table (and key overrides), worked out once rather than field by field at every record.
+const plans = new WeakMap<readonly FieldDef[], WeakMap<Readonly<Record<string, string>>, Step[]>>();
+function planOf(fields: readonly FieldDef[], keys: Readonly<Record<string, string>>): Step[] {
+  let byKeys = plans.get(fields);
+  if (!byKeys) plans.set(fields, (byKeys = new WeakMap()));
+  let steps = byKeys.get(keys);
+  if (!steps) {
+    steps = fields.map((f) => ({ name: f.name, key: keys[f.name] ?? f.key ?? f.name, read: readers[f.kind] }));
+    byKeys.set(keys, steps);
+  }
+  return steps;
+}
+
+/** The keys of a table's integer fields, for `readJsonData`. */
+export function intKeysOf(...tables: readonly (readonly FieldDef[])[]): string[] {
+  return tables.flatMap((fields) => fields.filter((f) => f.kind === 'int').map((f) => f.key ?? f.name));
 }
 
 /** Reads each element of an array with `read`; one bad element fails the whole list. */
@@ -174,7 +228,16 @@ export interface RecordClass<T extends readonly FieldDef[]> {
   new (values?: FieldValues<T>): Readonly<FieldValues<T>>;
   /** Reads the table's fields of a JSON object (anything else fails); `keys` overrides some JSON keys. */
   readValues(v: JsonValue | undefined, keys?: Readonly<Record<string, string>>): FieldValues<T>;
+  /**
+   * A new record of this class read from a JSON object, as
+   * `new this(this.readValues(v, keys))` reads it, without the values in between.
+   */
+  read<R>(this: new () => R, v: JsonValue | undefined, keys?: Readonly<Record<string, string>>): R;
 }
+
+/** The JSON object and keys of the record `read` is making (none otherwise). */
+let readingFrom: DataObject | null = null;
+let readingKeys: Readonly<Record<string, string>> = NO_KEYS;
 
 /**
  * The common part of a record class: a constructor over every field of the
@@ -187,15 +250,30 @@ export function recordBase<T extends readonly FieldDef[]>(
   form: readonly (readonly [label: string, field: string])[],
   close: string,
 ): RecordClass<T> {
+  const plain = planOf(fields, NO_KEYS);
   class RecordBase {
     constructor(values: FieldValues<T> = {} as FieldValues<T>) {
-      assignFields(this, fields, values);
+      const o = readingFrom;
+      if (o !== null) {
+        // Made by `read`: each field is written once, straight from the JSON object.
+        readingFrom = null;
+        readFieldsInto(this, o, readingKeys === NO_KEYS ? plain : planOf(fields, readingKeys));
+      } else assignFields(this, fields, values);
     }
     toString(): string {
       return textForm(this, fields, form, close);
     }
     static readValues(v: JsonValue | undefined, keys?: Readonly<Record<string, string>>): FieldValues<T> {
       return readFields(readObject(v, what), fields, keys);
+    }
+    static read<R>(this: new () => R, v: JsonValue | undefined, keys: Readonly<Record<string, string>> = NO_KEYS): R {
+      readingFrom = readObject(v, what);
+      readingKeys = keys;
+      try {
+        return new this();
+      } finally {
+        readingFrom = null;
+      }
     }
   }
   return RecordBase as unknown as RecordClass<T>;

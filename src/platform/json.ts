@@ -236,7 +236,85 @@ function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
   return false;
 }
 
-export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
+/**
+ * What `readJsonData` gives: JSON values whose numbers are either plain
+ * numbers (read by the native parser) or `JsonNumber`s (read by the strict
+ * reader).
+ */
+export type JsonData = null | boolean | string | number | JsonNumber | JsonData[] | { [key: string]: JsonData };
+
+/**
+ * Reads JSON text as `parseJson` does, with the native parser wherever that
+ * loses nothing the records read. The native parser forgets how a number was
+ * written (12 and 12.0 are one number) and keeps the last of two equal keys;
+ * the form of a number matters only under the keys of integer fields, which
+ * refuse 12.0. So the native reading is kept only when a look at the raw text
+ * shows that
+ * - no key of `intKeys` is followed by a number with a fraction or an
+ *   exponent (every number under those keys was written as an integer),
+ * - no key names a member twice (as many keys in the text as in the result),
+ * - the text holds no escape, so that every key is seen as written;
+ * otherwise, and for text the native parser refuses, the strict reader reads
+ * it (same values, same errors).
+ *
+ * A plain number under a key of `intKeys` was written as an integer; a plain
+ * number elsewhere may have been written either way (a real field takes both).
+ */
+export function readJsonData(text: string, intKeys: IntKeys): JsonData {
+  if (text.includes('\\') || intKeys.fractional.test(text) || KEY_AFTER_BLANK.test(text)) return parseJson(text);
+  let data: JsonData;
+  try {
+    data = JSON.parse(text) as JsonData;
+  } catch {
+    return parseJson(text);
+  }
+  return keysInText(text) === keysIn(data) ? data : parseJson(text);
+}
+
+/** The keys whose numbers must have been written as integers, with the look for one that was not. */
+export interface IntKeys {
+  readonly fractional: RegExp;
+}
+
+/** The look of `readJsonData` for these integer keys (plain names: letters, digits, "_"). */
+export function intKeys(keys: readonly string[]): IntKeys {
+  const names = [...new Set(keys)];
+  if (names.some((k) => !/^\w+$/.test(k))) throw new Error('integer keys are plain names');
+  // One of the keys, a colon, a number whose digits are followed by a point or an exponent.
+  return { fractional: new RegExp(`"(?:${names.join('|') || '(?!)'})"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?\\d+[.eE]`) };
+}
+
+/** A key whose closing quote is followed by a blank before its colon: `keysInText` would not see it. */
+const KEY_AFTER_BLANK = /"[ \t\n\r]+:/;
+
+/**
+ * The keys of a text without escapes and without blanks before a colon: at
+ * least the colons right after a quote (inside a string a quote would be
+ * escaped; a string that opens with a colon counts once more, which only
+ * sends the text to the strict reader).
+ */
+function keysInText(text: string): number {
+  let n = 0;
+  for (let i = text.indexOf(':'); i !== -1; i = text.indexOf(':', i + 1)) if (text.charCodeAt(i - 1) === QUOTE) n++;
+  return n;
+}
+
+/** The members of every object of a native reading. */
+function keysIn(v: JsonData): number {
+  if (v === null || typeof v !== 'object') return 0;
+  let n = 0;
+  if (Array.isArray(v)) {
+    for (const e of v) n += keysIn(e);
+    return n;
+  }
+  const o = v as { [key: string]: JsonData };
+  for (const k in o) n += 1 + keysIn(o[k]);
+  return n;
+}
+
+export function isJsonObject(v: JsonValue | undefined): v is JsonObject;
+export function isJsonObject(v: JsonData | undefined): v is { [key: string]: JsonData };
+export function isJsonObject(v: JsonData | undefined): boolean {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof JsonNumber);
 }
 

@@ -29,6 +29,8 @@ export class NavStack {
   private snapshot: readonly StackEntry[] = [];
   /** Called after a push, so the host can add a history entry. */
   onPush: (() => void) | null = null;
+  /** Called as a screen of a named route is pushed, before it is drawn: the root starts its state there. */
+  onNamedPush: ((route: string, id: string) => void) | null = null;
 
   constructor(
     readonly routes: RouteTable,
@@ -72,14 +74,20 @@ export class NavStack {
 
   /** Pushes a screen object (a screen without a route, or one given its records). */
   push(element: ReactElement): void {
-    this.entries.push(this.entry(element));
-    this.changed();
-    this.onPush?.();
+    this.add(this.entry(element));
   }
 
   /** Pushes a new screen of a named route. */
   pushNamed(route: string): void {
-    this.push(this.build(route));
+    const e = this.entry(this.build(route));
+    this.onNamedPush?.(route, e.id);
+    this.add(e);
+  }
+
+  private add(e: StackEntry): void {
+    this.entries.push(e);
+    this.changed();
+    this.onPush?.();
   }
 
   /**

@@ -11,6 +11,7 @@
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Latest, NO_KEY, type LoadKey } from './latest';
+import { useScreen } from './navigation';
 
 export abstract class ScreenState {
   private listeners = new Set<() => void>();
@@ -120,6 +121,59 @@ export function useQuietScreenState<T extends ScreenState>(make: () => T): T {
     state.attach();
     return () => state.release();
   }, [state]);
+  return state;
+}
+
+/** States made before their view was committed (at the push, or by a render not committed yet), by pushed screen. */
+const early = new Map<string, ScreenState>();
+/** The routes whose screen state starts at the push itself: registered by the screens' modules as they load. */
+const atPush = new Map<string, () => ScreenState>();
+
+/**
+ * Makes `route`'s screen state start at the push of its screen, before its
+ * code has drawn anything: its first requests leave at the tap. The screen
+ * takes that state with `useEarlyScreenState`. A push made before the
+ * screen's module has loaded (and registered) makes the state in the first
+ * render instead.
+ */
+export function startAtPush(route: string, make: () => ScreenState): void {
+  atPush.set(route, make);
+}
+
+/** The navigation's push of `route` as the screen `id` (handed to the stack by the app's root). */
+export function screenPushed(route: string, id: string): void {
+  const make = atPush.get(route);
+  if (!make || early.has(id)) return;
+  const state = make();
+  state.start();
+  early.set(id, state);
+}
+
+/** The state of the pushed screen `id`: the one made at its push or by an earlier render, else a new one. */
+export function earlyState<T extends ScreenState>(id: string, make: () => T): T {
+  const made = (early.get(id) as T | undefined) ?? make();
+  early.set(id, made);
+  return made;
+}
+
+/**
+ * Like `useQuietScreenState`, but the state starts its loads as soon as it
+ * is made, at the push (`startAtPush`) or in the screen's first render,
+ * rather than once that render is committed: the replies are on their way
+ * while the screen is drawn. The
+ * state is one per pushed screen: a second call of `make` (StrictMode) or a
+ * render that React starts again takes the state already made, so the loads
+ * leave once. Holding and disposal are as in `useQuietScreenState`.
+ */
+export function useEarlyScreenState<T extends ScreenState>(make: () => T): T {
+  const { id } = useScreen();
+  const [state] = useState(() => earlyState(id, make));
+  state.start();
+  useEffect(() => {
+    early.delete(id);
+    state.attach();
+    return () => state.release();
+  }, [state, id]);
   return state;
 }
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../platform/testing/fakeHttp';
 import { openStore } from '../platform/store';
-import { Limit } from '../models/Market';
-import { ReadError } from '../models/read';
+import { Limit, Market } from '../models/Market';
+import { ReadError, readList, readObject } from '../models/read';
+import { parseJson } from '../platform/json';
+import { MarketDay } from '../../sim/data/marketDay';
+import { javaJson } from '../../sim/json';
 import { MarketError, MarketSevice } from './marketService';
 import { LoginService } from './loginService';
 import { fakeSession, headerList, resetServiceEnv } from './testSupport';
@@ -294,5 +297,56 @@ describe('getPalmares', () => {
       http.answer(() => ({ body }));
       await expect(svc().getPalmares('0')).rejects.toThrow();
     }
+  });
+});
+
+describe('quote lists read with the native parser', () => {
+  /** What the strict reader makes of a reply: the records' text forms and fields, or the failure's message. */
+  function strictReading(text: string): unknown {
+    try {
+      return records(readList(readObject(parseJson(text), 'reply')['marketData'], '"marketData"', (e) => Market.fromJson(e)));
+    } catch (e) {
+      return { error: new MarketError('getMarkets', e).message };
+    }
+  }
+  const records = (list: Market[]) => list.map((m) => ({ text: String(m), fields: { ...m }, limit: { ...m.limit }, ref: { ...m.referentiel } }));
+  async function serviceReading(text: string): Promise<unknown> {
+    http.answer(() => json(text));
+    try {
+      return records(await svc().getMarkets('11'));
+    } catch (e) {
+      return { error: (e as Error).message };
+    }
+  }
+
+  it.each([80, 2000])("reads the simulator's %i quotes as the strict reader does", async (count) => {
+    const day = new MarketDay(count, 20201012);
+    const text = javaJson({ marketData: day.listed(null).map((s) => day.quote(s)) });
+    expect(text).toMatch(/"caps":0\.0,/);
+    const got = await serviceReading(text);
+    expect(got).toEqual(strictReading(text));
+    expect((got as unknown[]).length).toBe(count);
+  });
+
+  const quote = (members: string) => `{"marketData":[{"last":5.0,${members},"referentiel":{"ticker":"BIAT","isin":"TN0001800457"}}]}`;
+  it.each([
+    ['whole reals', quote('"caps":12.0,"change":0,"close":1e2')],
+    ['integers', quote('"quantity":150,"volume":-0,"limit":{"askQty":10,"bidOrd":3,"limit":1}')],
+    ['an integer field written 12.0', quote('"quantity":12.0')],
+    ['an integer field written 1e2', quote('"quantity":1e2')],
+    ['a nested integer field written 1.0', quote('"limit":{"limit":1.0}')],
+    ['an integer field beyond 2^53', quote('"trVolume":9007199254740993')],
+    ['an integer field beyond any double', quote(`"volume":1${'0'.repeat(400)}`)],
+    ['a real beyond any double', quote('"caps":1e400')],
+    ['big and odd reals', quote('"caps":123456789012345678.5,"vto":0.99999999999999999999,"high":-0.0,"low":1.5E-7')],
+    ['a key named twice with one value', quote('"quantity":5,"quantity":5')],
+    ['a key named twice with two values', quote('"quantity":5,"quantity":6')],
+    ['an escaped key', quote('"quantit\\u0079":5.0')],
+    ['an escaped text', quote('"status":"\\"C\\"","quantity":5')],
+    ['blanks around the colons', quote('"quantity" : 5.0')],
+    ['a text where a number belongs', quote('"caps":"12"')],
+    ['not JSON', '<html>'],
+  ])('%s: as the strict reader', async (_n, text) => {
+    expect(await serviceReading(text)).toEqual(strictReading(text));
   });
 });

@@ -10,12 +10,12 @@
 import { pathSegment, settings, type Settings } from '../config';
 import { debugLog } from '../platform/device';
 import { get, post, type Header } from '../platform/http';
-import { parseJson, stringifyJson, type JsonObject } from '../platform/json';
+import { intKeys, parseJson, readJsonData, stringifyJson } from '../platform/json';
 import { openStore, type Store } from '../platform/store';
-import { Intraday } from '../models/Intraday';
-import { Limit, Market, Referentiel, optionalNested, type NestedReading } from '../models/Market';
-import { isAbsent, readList, readObject } from '../models/read';
-import { Statistics } from '../models/Statistics';
+import { INTRADAY_FIELDS, Intraday } from '../models/Intraday';
+import { LIMIT_FIELDS, Limit, MARKET_FIELDS, Market, Referentiel, optionalNested, type NestedReading } from '../models/Market';
+import { intKeysOf, isAbsent, readList, readObject, type DataObject } from '../models/read';
+import { STATISTICS_FIELDS, Statistics } from '../models/Statistics';
 import { LoginService } from './loginService';
 import { bearer, type SessionReader } from './session';
 
@@ -51,6 +51,9 @@ const withoutLimit: NestedReading = { limit: () => undefined, referentiel: optio
  * The hosts this client speaks to: the firm market-data service, the second
  * one, the sector-index one, and the account service (watch list).
  */
+/** The keys of the integer fields of every record read from the market-data replies. */
+export const MARKET_INT_KEYS = intKeys(intKeysOf(MARKET_FIELDS, LIMIT_FIELDS, INTRADAY_FIELDS, STATISTICS_FIELDS));
+
 export type MarketHosts = Pick<Settings, 'marketUrl' | 'market2Url' | 'sectorUrl' | 'accountUrl'>;
 
 export class MarketSevice {
@@ -70,11 +73,11 @@ export class MarketSevice {
   }
 
   /** GET, read the body as a JSON object; any failure becomes a `MarketError`. */
-  private async read<T>(operation: string, url: string, take: (top: JsonObject) => T, onReply?: () => void): Promise<T> {
+  private async read<T>(operation: string, url: string, take: (top: DataObject) => T, onReply?: () => void): Promise<T> {
     try {
       const reply = await get(url);
       onReply?.();
-      return take(readObject(parseJson(reply.text), 'reply'));
+      return take(readObject(readJsonData(reply.text, MARKET_INT_KEYS), 'reply'));
     } catch (e) {
       throw new MarketError(operation, e);
     }

@@ -76,7 +76,7 @@ const HEADINGS = ['Titres', 'Volume', 'P.Bas', 'P.Haut'] as const;
  * columns, empty above the stars. Its look is a class: the quote list's
  * (white on blue grey, QuoteRow.css) unless the screen gives its own.
  */
-export function QuoteHeader({ widths = EQUAL, className = 'quote-header-market' }: { widths?: Widths; className?: string }) {
+export const QuoteHeader = memo(function QuoteHeader({ widths = EQUAL, className = 'quote-header-market' }: { widths?: Widths; className?: string }) {
   return (
     <div className={`quote-header ${className}`}>
       <div className="quote-header-cells" style={{ gridTemplateColumns: gridColumns(widths) }}>
@@ -89,7 +89,7 @@ export function QuoteHeader({ widths = EQUAL, className = 'quote-header-market' 
       <span />
     </div>
   );
-}
+});
 
 // Style objects shared by every row: made once per look or per colour, not per row.
 const lookClasses = new WeakMap<QuoteRowLook, { figures: string; columns?: CSSProperties }>();
@@ -227,11 +227,19 @@ export interface QuoteListProps<Q extends QuoteLike> {
   className?: string;
 }
 
+// The row keys of a list, kept while the list lives: a search that widens back to the whole list finds them made.
+const listKeys = new WeakMap<readonly QuoteLike[], (i: number) => string>();
+function rowKeysOf(quotes: readonly QuoteLike[]): (i: number) => string {
+  let k = listKeys.get(quotes);
+  if (!k) listKeys.set(quotes, (k = lazyRowKeys(quotes, quoteIdentity)));
+  return k;
+}
+
 /** The quote rows of a screen (fixed-height rows made only as they scroll into view); redrawn only when its props change. */
 export const QuoteList = memo(QuoteListView) as <Q extends QuoteLike>(props: QuoteListProps<Q>) => ReactElement;
 
 function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
-  const keyOf = useMemo(() => lazyRowKeys(quotes, quoteIdentity), [quotes]);
+  const keyOf = useMemo(() => rowKeysOf(quotes), [quotes]);
   const starredSet = useMemo(() => new Set(favoris), [favoris]);
   // The screen's handlers change at each of its redraws; the rows call the latest through one stable object.
   const latest = useRef({ onStar, onTap, onOrder });

@@ -4,181 +4,240 @@
  * the row wide each. One row is open at a time; a tap on an open row closes
  * it; a tap on a closed row is the row's own tap. The quote rows, the
  * pending orders and the holdings use it.
+ *
+ * The slide-out is held once for every row, not row by row: one set of
+ * handlers serves every row element, and only the few rows that are being
+ * dragged, are open or are settling have a slide-out record. A row's view
+ * reads from it whether its actions show and whether it is open; a row drawn
+ * for another key (a list that reuses its row elements as it scrolls) is
+ * closed by that alone, without any state set while drawing.
  */
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-  type TransitionEvent,
-} from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent, type PointerEvent, type ReactNode, type TransitionEvent } from 'react';
 import { openRows, SlideDrag, type Closable } from './slideOut';
 import './SlideRow.css';
 
 const SETTLE_MS = 200;
 
-/**
- * The slide-out of one row: the body follows a sideways drag and settles
- * open (the two actions uncovered) or closed; `open` is true once it has
- * settled open.
- */
-function useSlideOut(rowKey: string, count: number) {
-  const row = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
-  const actionsEl = useRef<HTMLDivElement>(null);
-  const offset = useRef(0);
-  const drag = useRef<{ d: SlideDrag; pointer: number } | null>(null);
+/** The slide-out of one row element, while it is not at rest. */
+interface Slide extends Closable {
+  readonly row: HTMLElement;
+  /** The row key it belongs to: a row element drawn for another key is closed. */
+  readonly key: string;
+  offset: number;
+  drag: { d: SlideDrag; pointer: number } | null;
   /** A drag just ended: the click that may follow it is not a tap. */
-  const dragged = useRef(false);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [revealed, setRevealed] = useState(false);
-  const [open, setOpen] = useState(false);
-  // The list may draw another quote into this row as it scrolls: that quote's row starts closed.
-  const [shownKey, setShownKey] = useState(rowKey);
-  if (shownKey !== rowKey) {
-    setShownKey(rowKey);
-    setOpen(false);
-    setRevealed(false);
+  dragged: boolean;
+  /** The actions are drawn (from the first sideways move until it settles closed). */
+  revealed: boolean;
+  /** Settled open. */
+  open: boolean;
+  settleTimer: ReturnType<typeof setTimeout> | null;
+}
+
+/** What the handlers need to know of a drawn row: its key and its number of actions. */
+interface RowInfo {
+  key: string;
+  count: number;
+}
+
+const rows = new WeakMap<Element, RowInfo>();
+const slides = new Map<Element, Slide>();
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const l of listeners) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+const REVEALED = 1;
+const OPEN = 2;
+
+/** A row's look: its actions drawn (REVEALED) and settled open (OPEN); 0 at rest. */
+function lookOf(row: Element | null, key: string): number {
+  const s = row ? slides.get(row) : undefined;
+  if (!s || s.key !== key) return 0;
+  return (s.revealed ? REVEALED : 0) | (s.open ? OPEN : 0);
+}
+
+const bodyOf = (row: HTMLElement) => row.querySelector<HTMLElement>(':scope > .slide-row-body');
+const actionsOf = (row: HTMLElement) => row.querySelector<HTMLElement>(':scope > .slide-row-actions');
+
+function paint(s: Slide, px: number, animate: boolean): void {
+  s.offset = px;
+  const body = bodyOf(s.row);
+  if (body) {
+    body.style.transition = animate ? `transform ${SETTLE_MS}ms ease-out` : '';
+    body.style.transform = px === 0 ? '' : `translate3d(${-px}px, 0, 0)`;
   }
+  const a = actionsOf(s.row);
+  if (a) {
+    a.style.transition = animate ? `clip-path ${SETTLE_MS}ms ease-out` : '';
+    a.style.clipPath = `inset(0 0 0 ${Math.max(0, a.offsetWidth - px)}px)`;
+  }
+}
 
-  const paint = useCallback((px: number, animate: boolean) => {
-    offset.current = px;
-    const transition = animate ? `transform ${SETTLE_MS}ms ease-out` : '';
-    if (body.current) {
-      body.current.style.transition = transition;
-      body.current.style.transform = px === 0 ? '' : `translate3d(${-px}px, 0, 0)`;
+function clearTimer(s: Slide): void {
+  if (s.settleTimer) clearTimeout(s.settleTimer);
+  s.settleTimer = null;
+}
+
+/** Back at rest: the record goes. */
+function rested(s: Slide): void {
+  if (s.offset === 0 && !s.drag && !s.revealed && !s.open && !s.settleTimer && slides.get(s.row) === s) slides.delete(s.row);
+}
+
+function settled(s: Slide, target: number): void {
+  clearTimer(s);
+  if (s.drag || s.offset !== target) return;
+  const open = target > 0;
+  const revealed = target === 0 ? false : s.revealed;
+  if (open !== s.open || revealed !== s.revealed) {
+    s.open = open;
+    s.revealed = revealed;
+    changed();
+  }
+  rested(s);
+}
+
+function settle(s: Slide, target: number): void {
+  if (target > 0) openRows.opening(s);
+  else openRows.closed(s);
+  if (s.offset === target) {
+    settled(s, target);
+    return;
+  }
+  paint(s, target, true);
+  clearTimer(s);
+  // transitionend does not come when the row is hidden or redrawn meanwhile.
+  s.settleTimer = setTimeout(() => settled(s, target), SETTLE_MS + 80);
+}
+
+/** The row element's slide-out record for the key it shows, made on demand. */
+function slideOf(row: HTMLElement): Slide | null {
+  const info = rows.get(row);
+  if (!info) return null;
+  let s = slides.get(row);
+  if (s && s.key !== info.key) {
+    drop(s);
+    s = undefined;
+  }
+  if (!s) {
+    const made: Slide = {
+      row,
+      key: info.key,
+      offset: 0,
+      drag: null,
+      dragged: false,
+      revealed: false,
+      open: false,
+      settleTimer: null,
+      close: () => settle(made, 0),
+    };
+    s = made;
+    slides.set(row, s);
+  }
+  return s;
+}
+
+/** The row now shows another key or is gone: its slide-out ends at once, unpainted. */
+function drop(s: Slide): void {
+  s.drag = null;
+  clearTimer(s);
+  if (s.offset !== 0) paint(s, 0, false);
+  s.offset = 0;
+  s.revealed = false;
+  s.open = false;
+  openRows.closed(s);
+  if (slides.get(s.row) === s) slides.delete(s.row);
+}
+
+// The handlers of every row element.
+
+function onPointerDown(ev: PointerEvent<HTMLElement>): void {
+  const s = slideOf(ev.currentTarget);
+  if (!s) return;
+  s.dragged = false;
+  if (!ev.isPrimary || ev.button !== 0 || s.drag) {
+    rested(s);
+    return;
+  }
+  const count = rows.get(s.row)?.count ?? 0;
+  s.drag = { d: new SlideDrag(ev.clientX, ev.clientY, ev.timeStamp, s.offset, (s.row.clientWidth * count) / 4), pointer: ev.pointerId };
+}
+
+function onPointerMove(ev: PointerEvent<HTMLElement>): void {
+  const s = slides.get(ev.currentTarget);
+  const g = s?.drag;
+  if (!s || !g || ev.pointerId !== g.pointer) return;
+  const before = g.d.direction;
+  const dir = g.d.move(ev.clientX, ev.clientY, ev.timeStamp);
+  if (dir === 'vertical') {
+    s.drag = null;
+    rested(s);
+    return;
+  }
+  if (dir !== 'horizontal') return;
+  if (before === 'undecided') {
+    s.dragged = true;
+    openRows.opening(s);
+    s.row.setPointerCapture?.(ev.pointerId);
+    if (!s.revealed) {
+      s.revealed = true;
+      // The actions mount: `actionsMounted` clips them to what the body uncovers.
+      changed();
     }
-    const a = actionsEl.current;
-    if (a) {
-      a.style.transition = animate ? `clip-path ${SETTLE_MS}ms ease-out` : '';
-      a.style.clipPath = `inset(0 0 0 ${Math.max(0, a.offsetWidth - px)}px)`;
-    }
-  }, []);
+  }
+  paint(s, g.d.offset, false);
+}
 
-  const settled = useCallback((target: number) => {
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = null;
-    if (drag.current || offset.current !== target) return;
-    setOpen(target > 0);
-    if (target === 0) setRevealed(false);
-  }, []);
+function onPointerEnd(ev: PointerEvent<HTMLElement>): void {
+  const s = slides.get(ev.currentTarget);
+  const g = s?.drag;
+  if (!s || !g || ev.pointerId !== g.pointer) return;
+  s.drag = null;
+  if (g.d.direction !== 'horizontal') {
+    rested(s);
+    return;
+  }
+  settle(s, ev.type === 'pointercancel' ? (g.d.offset >= g.d.max / 2 ? g.d.max : 0) : g.d.end());
+}
 
-  const me = useRef<Closable>({ close: () => undefined });
+function onTransitionEnd(ev: TransitionEvent<HTMLElement>): void {
+  const row = ev.currentTarget.parentElement;
+  const s = row ? slides.get(row) : undefined;
+  if (s && ev.target === ev.currentTarget && ev.propertyName === 'transform') settled(s, s.offset);
+}
 
-  const settle = useCallback(
-    (target: number) => {
-      if (target > 0) openRows.opening(me.current);
-      else openRows.closed(me.current);
-      if (offset.current === target) {
-        settled(target);
-        return;
-      }
-      paint(target, true);
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-      // transitionend does not come when the row is hidden or redrawn meanwhile.
-      settleTimer.current = setTimeout(() => settled(target), SETTLE_MS + 80);
-    },
-    [paint, settled],
-  );
+/** A click on the body: not a tap when it ends a drag; while open it only closes the row. */
+function onClickCapture(ev: MouseEvent<HTMLElement>): void {
+  const row = ev.currentTarget.parentElement;
+  const s = row ? slides.get(row) : undefined;
+  if (!s) return;
+  if (s.dragged || s.offset > 0 || s.drag) {
+    ev.stopPropagation();
+    ev.preventDefault();
+    if (!s.dragged && s.offset > 0) settle(s, 0);
+  }
+  s.dragged = false;
+  rested(s);
+}
 
-  me.current.close = () => settle(0);
+/** The actions mount on the first move of a drag: clip them to what the body uncovers. */
+function actionsMounted(el: HTMLDivElement | null): void {
+  const row = el?.parentElement;
+  const s = row ? slides.get(row) : undefined;
+  if (s) paint(s, s.offset, false);
+}
 
-  useLayoutEffect(() => {
-    if (offset.current === 0 && !drag.current) return;
-    drag.current = null;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = null;
-    paint(0, false);
-    openRows.closed(me.current);
-  }, [rowKey, paint]);
-
-  useLayoutEffect(() => {
-    // The actions mount on the first move of a drag: clip them to what the body uncovers.
-    if (revealed) paint(offset.current, false);
-  }, [revealed, paint]);
-
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-      openRows.closed(me.current);
-    },
-    [],
-  );
-
-  const onPointerDown = useCallback((ev: PointerEvent) => {
-    dragged.current = false;
-    if (!ev.isPrimary || ev.button !== 0 || drag.current) return;
-    const width = row.current?.clientWidth ?? 0;
-    drag.current = { d: new SlideDrag(ev.clientX, ev.clientY, ev.timeStamp, offset.current, (width * count) / 4), pointer: ev.pointerId };
-  }, [count]);
-
-  const onPointerMove = useCallback(
-    (ev: PointerEvent) => {
-      const g = drag.current;
-      if (!g || ev.pointerId !== g.pointer) return;
-      const before = g.d.direction;
-      const dir = g.d.move(ev.clientX, ev.clientY, ev.timeStamp);
-      if (dir === 'vertical') {
-        drag.current = null;
-        return;
-      }
-      if (dir !== 'horizontal') return;
-      if (before === 'undecided') {
-        dragged.current = true;
-        openRows.opening(me.current);
-        row.current?.setPointerCapture?.(ev.pointerId);
-        setRevealed(true);
-      }
-      paint(g.d.offset, false);
-    },
-    [paint],
-  );
-
-  const onPointerEnd = useCallback(
-    (ev: PointerEvent) => {
-      const g = drag.current;
-      if (!g || ev.pointerId !== g.pointer) return;
-      drag.current = null;
-      if (g.d.direction !== 'horizontal') return;
-      settle(ev.type === 'pointercancel' ? (g.d.offset >= g.d.max / 2 ? g.d.max : 0) : g.d.end());
-    },
-    [settle],
-  );
-
-  const onTransitionEnd = useCallback(
-    (ev: TransitionEvent) => {
-      if (ev.target === body.current && ev.propertyName === 'transform') settled(offset.current);
-    },
-    [settled],
-  );
-
-  /** A click on the body: not a tap when it ends a drag; while open it only closes the row. */
-  const onClickCapture = useCallback(
-    (ev: MouseEvent) => {
-      if (dragged.current || offset.current > 0 || drag.current) {
-        ev.stopPropagation();
-        ev.preventDefault();
-        if (!dragged.current && offset.current > 0) settle(0);
-      }
-      dragged.current = false;
-    },
-    [settle],
-  );
-
-  const close = useCallback(() => settle(0), [settle]);
-
-  return {
-    refs: { row, body, actions: actionsEl },
-    revealed,
-    open,
-    close,
-    rowHandlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
-    bodyHandlers: { onTransitionEnd, onClickCapture },
-  };
+/** An action's button closes its row. */
+function closeRowOf(button: HTMLElement): void {
+  const row = button.parentElement?.parentElement;
+  const s = row ? slides.get(row) : undefined;
+  if (s) settle(s, 0);
 }
 
 export interface SlideAction {
@@ -210,26 +269,43 @@ export interface SlideRowProps {
 }
 
 export function SlideRow({ rowKey, className = '', actionsClassName = '', bodyClassName = '', onTap, actions, data, children }: SlideRowProps) {
-  const slide = useSlideOut(rowKey, actions.length);
+  const ref = useRef<HTMLDivElement>(null);
+  const look = useSyncExternalStore(subscribe, () => lookOf(ref.current, rowKey));
+  const count = actions.length;
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    // Drawn for another key, or gone: a slide-out of the key shown before ends.
+    return () => {
+      const s = slides.get(row);
+      if (s && s.key === rowKey) drop(s);
+    };
+  }, [rowKey]);
+  useLayoutEffect(() => {
+    if (ref.current) rows.set(ref.current, { key: rowKey, count });
+  }, [rowKey, count]);
   return (
     <div
-      ref={slide.refs.row}
+      ref={ref}
       className={`slide-row ${className}`}
-      data-open={slide.open ? 'true' : 'false'}
+      data-open={look & OPEN ? 'true' : 'false'}
       {...data}
-      {...slide.rowHandlers}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
     >
-      {slide.revealed && (
-        <div ref={slide.refs.actions} className={`slide-row-actions ${actionsClassName}`} style={{ width: `${25 * actions.length}%` }}>
+      {look & REVEALED ? (
+        <div ref={actionsMounted} className={`slide-row-actions ${actionsClassName}`} style={{ width: `${25 * actions.length}%` }}>
           {actions.map((a) => (
             <button
               key={a.label}
               type="button"
               className={`slide-action ${a.className ?? ''}`}
               aria-disabled={a.disabled ? 'true' : undefined}
-              onClick={() => {
+              onClick={(ev) => {
                 if (!a.disabled) a.onTap?.();
-                if (a.closes) slide.close();
+                if (a.closes) closeRowOf(ev.currentTarget);
               }}
             >
               <span className="material-icons" aria-hidden="true" data-icon={a.icon}>
@@ -239,8 +315,8 @@ export function SlideRow({ rowKey, className = '', actionsClassName = '', bodyCl
             </button>
           ))}
         </div>
-      )}
-      <div ref={slide.refs.body} className={`slide-row-body ${bodyClassName}`} onClick={onTap} {...slide.bodyHandlers}>
+      ) : null}
+      <div className={`slide-row-body ${bodyClassName}`} onClick={onTap} onTransitionEnd={onTransitionEnd} onClickCapture={onClickCapture}>
         {children}
       </div>
     </div>

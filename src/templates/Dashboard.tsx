@@ -4,10 +4,11 @@
  * bands of 2 : 5 : 2 : 5 : 2 : 4. Its content does not scroll: it refreshes
  * by the app-bar button only.
  */
+import { useMemo } from 'react';
 import type { Market } from '../models/Market';
-import { ChartView, type ChartOption } from '../platform/ChartView';
+import { BoardChart, ChartBoard } from '../platform/ChartBoard';
 import { useScreenSize } from '../platform/screenSize';
-import { useScreenState } from '../platform/screenState';
+import { startAtPush, useEarlyScreenState, useScreenPart } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { ChangeSign, DASHBOARD_SIGN, signOf } from '../shared/ChangeSign';
 import { Frame } from '../shared/Frame';
@@ -47,6 +48,12 @@ function _TunBox({ name, quote }: { name: string; quote: Market | null }) {
   );
 }
 
+/** A tile, redrawn when its quote changes. */
+function TileBand({ s, name }: { s: _DashboardState; name: 'TUNINDEX' | 'TUNINDEX 20' }) {
+  const [quote] = useScreenPart(s, (st) => [name === 'TUNINDEX' ? st.tunindexQuote : st.tunindex20Quote] as const);
+  return <_TunBox name={name} quote={quote} />;
+}
+
 function StatBox({ title, value, loaded }: { title: string; value: number | undefined; loaded: boolean }) {
   return (
     <div className="stat-box">
@@ -62,38 +69,74 @@ function StatBox({ title, value, loaded }: { title: string; value: number | unde
   );
 }
 
-/** An index line's band: the loading dots until its series has points. */
-function ChartBand({ label, empty, dots, option }: { label: string; empty: boolean; dots: string; option: () => ChartOption }) {
+/** The day's statistics, redrawn when they change. */
+function StatBand({ s }: { s: _DashboardState }) {
+  const [stats] = useScreenPart(s, (st) => [st.marketStats] as const);
   return (
-    <div className="chart-band" data-band={label}>
-      {empty ? <LoadingDots color={dots} opacity={0.4} /> : <ChartView option={option()} label={label} />}
+    <div className="stat-band">
+      <StatBox title="Cap.Échangés" value={stats?.totalCapitals} loaded={!!stats} />
+      <StatBox title="Tit.Échangés" value={stats?.totalQuantities} loaded={!!stats} />
     </div>
   );
 }
 
+/**
+ * An index line's band: the loading dots until its series has points. Its
+ * option is made anew only when what it is made of changes (the points are
+ * appended in place: their count tells).
+ */
+function ChartBand({ s, label, dots }: { s: _DashboardState; label: 'tunindex' | 'tunindex20'; dots: string }) {
+  const parts = useScreenPart(s, (st) => {
+    const series = label === 'tunindex' ? st.tunindexSeries : st.tunindex20Series;
+    const [min, max] = label === 'tunindex' ? [st.tunindexMin, st.tunindexMax] : [st.tunindex20Min, st.tunindex20Max];
+    return [series, series.length, min, max, st.timeLabels, st.timeLabels.length, st.chartHeight] as const;
+  });
+  // `parts` is the same array until one of them changes.
+  const option = useMemo(
+    () => (parts[1] === 0 ? null : label === 'tunindex' ? s.tunindexOption() : s.tunindex20Option()),
+    [s, label, parts],
+  );
+  return (
+    <div className="chart-band" data-band={label}>
+      {option === null ? <LoadingDots color={dots} opacity={0.4} /> : <BoardChart option={option} label={label} />}
+    </div>
+  );
+}
+
+/** The breadth ring's band: the loading dots until the statistics land. */
+function RingBand({ s }: { s: _DashboardState }) {
+  const parts = useScreenPart(s, (st) => [st.breadthData, st.chartHeight, st.pieWidth] as const);
+  const option = useMemo(() => (parts[0].length === 0 ? null : s.ringOption()), [s, parts]);
+  return (
+    <div className="ring-band" data-band="ring">
+      {option === null ? <LoadingDots color={GREY_DOTS} opacity={0.4} /> : <BoardChart option={option} theme="dark" label="ring" />}
+    </div>
+  );
+}
+
+// The screen's state starts at the push (the sign-on's success): the five requests leave at once.
+startAtPush('/Dashboard', () => new _DashboardState());
+
+/**
+ * The screen: each band redraws on its own when what it shows changes, and
+ * the three charts are drawn by the one chart board.
+ */
 export function Dashboard() {
-  const s = useScreenState(() => new _DashboardState());
+  const s = useEarlyScreenState(() => new _DashboardState());
   const screen = useScreenSize();
   s.measure(screen.width, screen.height);
-  const stats = s.marketStats;
+  const [refreshing] = useScreenPart(s, (st) => [st.refresh.refreshing] as const);
   return (
-    <Frame title="Dashboard" scroll={false} onRefresh={() => s.refreshList()} refreshing={s.refresh.refreshing}>
+    <Frame title="Dashboard" scroll={false} onRefresh={() => s.refreshList()} refreshing={refreshing}>
       <div className="dashboard">
-        <_TunBox name="TUNINDEX" quote={s.tunindexQuote} />
-        <ChartBand label="tunindex" empty={s.tunindexSeries.length === 0} dots={GREY_DOTS} option={() => s.tunindexOption()} />
-        <_TunBox name="TUNINDEX 20" quote={s.tunindex20Quote} />
-        <ChartBand label="tunindex20" empty={s.tunindex20Series.length === 0} dots={RED_DOTS} option={() => s.tunindex20Option()} />
-        <div className="stat-band">
-          <StatBox title="Cap.Échangés" value={stats?.totalCapitals} loaded={!!stats} />
-          <StatBox title="Tit.Échangés" value={stats?.totalQuantities} loaded={!!stats} />
-        </div>
-        <div className="ring-band" data-band="ring">
-          {s.breadthData.length === 0 ? (
-            <LoadingDots color={GREY_DOTS} opacity={0.4} />
-          ) : (
-            <ChartView option={s.ringOption()} theme="dark" label="ring" />
-          )}
-        </div>
+        <ChartBoard>
+          <TileBand s={s} name="TUNINDEX" />
+          <ChartBand s={s} label="tunindex" dots={GREY_DOTS} />
+          <TileBand s={s} name="TUNINDEX 20" />
+          <ChartBand s={s} label="tunindex20" dots={RED_DOTS} />
+          <StatBand s={s} />
+          <RingBand s={s} />
+        </ChartBoard>
       </div>
     </Frame>
   );

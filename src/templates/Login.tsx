@@ -10,6 +10,7 @@
  */
 import { createElement, useId, useState, type ReactNode } from 'react';
 import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
+import { prepareCharts } from '../platform/chartBoard';
 import { useNav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
 import { Icon, showToast } from '../platform/widgets';
@@ -111,6 +112,7 @@ export function Login() {
   const [stayed, setStayed] = useState(false);
   lockPortrait();
   const enabled = s.connectEnabled;
+  prepareCharts(() => nav.preload('/Dashboard'));
   return (
     <div className="ion-page login-screen">
       <div className="login-content">

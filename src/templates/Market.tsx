@@ -5,7 +5,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { IonButton } from '@ionic/react';
 import { useNav } from '../platform/navigation';
-import { useQuietScreenState, useScreenPart } from '../platform/screenState';
+import { startAtPush, useEarlyScreenState, useScreenPart } from '../platform/screenState';
 import { Icon, LoadingDots } from '../platform/widgets';
 import { Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList } from '../shared/QuoteRow';
@@ -17,6 +17,8 @@ import { _MarketTemplate } from './marketState';
 import { MultiSelectDialog } from './MultiSelectDialog';
 import './Market.css';
 
+// The screen's state starts at the tap on "Marché": the account list is asked at the tap.
+startAtPush('/Market', () => new _MarketTemplate());
 
 /** The search field in the app bar: redrawn by its own text only. */
 function SearchField({ s }: { s: _MarketTemplate }) {
@@ -51,7 +53,7 @@ const MarketBody = memo(function MarketBody({ s, onStar, onTap, onOrder }: BodyP
 });
 
 export function MarketTemplate() {
-  const s = useQuietScreenState(() => new _MarketTemplate());
+  const s = useEarlyScreenState(() => new _MarketTemplate());
   // The frame redraws for these only: a keystroke redraws the search field and the rows.
   const [searchMode, titleRestyled, refreshing, waiting, dialogItems] = useScreenPart(
     s,

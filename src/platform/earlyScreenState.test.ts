@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { NavStack } from './navigation';
+import { earlyState, ScreenState, screenPushed, startAtPush } from './screenState';
+
+class Probe extends ScreenState {
+  static made = 0;
+  starts = 0;
+  constructor() {
+    super();
+    Probe.made++;
+  }
+  protected init(): void {
+    this.starts++;
+  }
+}
+
+const screen = () => createElement('div');
+
+describe('screen states started at the push', () => {
+  it('the stack tells the root of a named push before the screen is on it, with the id the screen gets', () => {
+    const stack = new NavStack({ '/A': screen, '/B': screen }, '/A');
+    const seen: [string, string, number][] = [];
+    stack.onNamedPush = (route, id) => seen.push([route, id, stack.depth]);
+    stack.pushNamed('/B');
+    expect(seen).toEqual([['/B', stack.top.id, 1]]);
+    stack.push(screen());
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a registered route: its state is made and started at the push, once, and the screen takes that one', () => {
+    startAtPush('/Probe', () => new Probe());
+    const before = Probe.made;
+    screenPushed('/Probe', 'screen-p1');
+    screenPushed('/Probe', 'screen-p1');
+    expect(Probe.made - before).toBe(1);
+    const first = earlyState('screen-p1', () => new Probe());
+    expect([first.starts, Probe.made - before]).toEqual([1, 1]);
+    first.attach();
+    expect(first.starts).toBe(1);
+    // A render started again (StrictMode) takes the same state.
+    expect(earlyState('screen-p1', () => new Probe())).toBe(first);
+    // Another push of the route is another screen with its own state.
+    screenPushed('/Probe', 'screen-p2');
+    expect(earlyState('screen-p2', () => new Probe())).not.toBe(first);
+  });
+
+  it('a route that registered nothing: the push makes nothing, the first render makes the state', () => {
+    const before = Probe.made;
+    screenPushed('/Nothing', 'screen-n1');
+    expect(Probe.made).toBe(before);
+    const made = earlyState('screen-n1', () => new Probe());
+    expect([made.starts, Probe.made - before]).toEqual([0, 1]);
+  });
+});
