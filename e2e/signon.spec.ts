@@ -144,6 +144,28 @@ test('offline at start: "No internet", Connecter disabled; online again: enabled
   await expect(topTitle(page)).toHaveText('Dashboard');
 });
 
+test('the remember switch follows a sideways drag; the drag\'s end flips nothing more', async ({ page }) => {
+  const f = await startAndFill(page);
+  const box = (await f.screen.locator('.login-switch').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(from + ((to - from) * i) / 5, y);
+    await page.mouse.up();
+  };
+  await drag(box.x + 6, box.x + box.width + 14);
+  await expect(f.remember).toHaveJSProperty('checked', true);
+  // Dragging on towards the side it is on already leaves it there.
+  await drag(box.x + 6, box.x + box.width + 14);
+  await expect(f.remember).toHaveJSProperty('checked', true);
+  await drag(box.x + box.width - 6, box.x - 14);
+  await expect(f.remember).toHaveJSProperty('checked', false);
+  // A tap still flips it.
+  await f.remember.click();
+  await expect(f.remember).toHaveJSProperty('checked', true);
+});
+
 test('remember on, then off: the next start fills the fields or leaves them empty; no secret in the clear', async ({ page, sim }) => {
   let f = await startAndFill(page);
   await f.remember.click();

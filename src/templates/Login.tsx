@@ -8,7 +8,7 @@
  * Once the toolkit is in, the buttons get its ripple (`ion-ripple-effect`,
  * inert until then).
  */
-import { createElement, useId, useState, type ReactNode } from 'react';
+import { createElement, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
 import { prepareCharts } from '../platform/chartBoard';
 import { useNav } from '../platform/navigation';
@@ -97,6 +97,36 @@ function Field({ className, label, name, type = 'text', autoComplete, value, err
   );
 }
 
+/**
+ * The switch follows a sideways drag, as the toolkit's does: past a few pixels
+ * it takes the side the finger went to, and the click that ends the drag
+ * flips nothing more.
+ */
+function useSwitchDrag(checked: boolean, set: (on: boolean) => void) {
+  const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  return {
+    onPointerDown(e: PointerEvent<HTMLLabelElement>) {
+      drag.current = { x: e.clientX, moved: false };
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove(e: PointerEvent<HTMLLabelElement>) {
+      const d = drag.current;
+      if (!d) return;
+      const dx = e.clientX - d.x;
+      if (Math.abs(dx) < 10) return;
+      d.moved = true;
+      if (dx > 0 !== checked) set(dx > 0);
+    },
+    onPointerCancel() {
+      drag.current = null;
+    },
+    onClickCapture(e: { preventDefault(): void }) {
+      if (drag.current?.moved) e.preventDefault();
+      drag.current = null;
+    },
+  };
+}
+
 export function Login() {
   const nav = useNav();
   const s = useScreenState(
@@ -110,6 +140,7 @@ export function Login() {
   );
   // "Annuler" in a browser that keeps the page open: the screen stays, with a word on closing it.
   const [stayed, setStayed] = useState(false);
+  const switchDrag = useSwitchDrag(s.remember, (on) => s.setRemember(on));
   lockPortrait();
   const enabled = s.connectEnabled;
   prepareCharts(() => nav.preload('/Dashboard'));
@@ -184,7 +215,7 @@ export function Login() {
               </button>
             </div>
             <div className="login-remember">
-              <label className={`login-switch ion-focusable${s.remember ? ' toggle-checked' : ''}`}>
+              <label className={`login-switch ion-focusable${s.remember ? ' toggle-checked' : ''}`} {...switchDrag}>
                 <input
                   type="checkbox"
                   role="switch"
