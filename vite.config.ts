@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chartPage } from './scripts/chartPage.js';
+import { chartPage, EAGER_COMPILE } from './scripts/chartPage.js';
 
 /** The content policy of the built app: scripts from the app only, requests to the back ends only. */
 function contentPolicy(mode: string): Plugin {
@@ -35,8 +35,29 @@ function contentPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * V8's compile hint on the start-up chunk (React and the sign-on screen): its functions are compiled at once,
+ * while it streams in, rather than one by one on the main thread as they first run. Added to the final code,
+ * after the minifier, which would drop the comment.
+ */
+function eagerStartup(): Plugin {
+  return {
+    name: 'eager-startup',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'main') chunk.code = `${EAGER_COMPILE}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicy(mode), chartPage()],
+  plugins: [react(), contentPolicy(mode), chartPage(), eagerStartup()],
   server: {
     host: '127.0.0.1',
     port: 5173,

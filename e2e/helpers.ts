@@ -7,11 +7,11 @@ export function loginForm(page: Page) {
   const screen = page.locator('.nav-screen:not([hidden]) .login-screen');
   return {
     screen,
-    login: screen.locator('ion-input.login-user input'),
-    password: screen.locator('ion-input.login-pass input'),
-    connect: screen.locator('ion-button.login-connect'),
-    cancel: screen.locator('ion-button.login-cancel'),
-    remember: screen.locator('.login-remember ion-toggle'),
+    login: screen.locator('.login-field.login-user input'),
+    password: screen.locator('.login-field.login-pass input'),
+    connect: screen.locator('button.login-connect'),
+    cancel: screen.locator('button.login-cancel'),
+    remember: screen.locator('.login-remember input[role="switch"]'),
     /** Present once the remembered credentials have been read into the form. */
     ready: screen.locator('form.login-panel[data-credentials-read]'),
   };

@@ -25,8 +25,8 @@ test('cold start: the sign-on screen alone, with its fields, buttons, switch, lo
   const f = loginForm(page);
   await expect(f.ready).toBeAttached();
   await expect(page.locator('.nav-screen')).toHaveCount(1);
-  await expect(f.screen.locator('ion-input.login-user')).toHaveJSProperty('label', 'Login ');
-  await expect(f.screen.locator('ion-input.login-pass')).toHaveJSProperty('label', 'Password');
+  await expect(f.screen.locator('.login-field.login-user .label-text')).toHaveJSProperty('textContent', 'Login ');
+  await expect(f.screen.locator('.login-field.login-pass .label-text')).toHaveJSProperty('textContent', 'Password');
   await expect(f.screen.getByText('Login ', { exact: true })).toBeVisible();
   await expect(f.screen.getByText('Password', { exact: true })).toBeVisible();
   await expect(f.connect).toHaveText('Connecter');
@@ -144,6 +144,28 @@ test('offline at start: "No internet", Connecter disabled; online again: enabled
   await expect(topTitle(page)).toHaveText('Dashboard');
 });
 
+test('the remember switch follows a sideways drag; the drag\'s end flips nothing more', async ({ page }) => {
+  const f = await startAndFill(page);
+  const box = (await f.screen.locator('.login-switch').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(from + ((to - from) * i) / 5, y);
+    await page.mouse.up();
+  };
+  await drag(box.x + 6, box.x + box.width + 14);
+  await expect(f.remember).toHaveJSProperty('checked', true);
+  // Dragging on towards the side it is on already leaves it there.
+  await drag(box.x + 6, box.x + box.width + 14);
+  await expect(f.remember).toHaveJSProperty('checked', true);
+  await drag(box.x + box.width - 6, box.x - 14);
+  await expect(f.remember).toHaveJSProperty('checked', false);
+  // A tap still flips it.
+  await f.remember.click();
+  await expect(f.remember).toHaveJSProperty('checked', true);
+});
+
 test('remember on, then off: the next start fills the fields or leaves them empty; no secret in the clear', async ({ page, sim }) => {
   let f = await startAndFill(page);
   await f.remember.click();
@@ -226,4 +248,29 @@ test('the production build: the app icon for the page, no request left unanswere
   await expect(topScreen(page).locator('.quote-row').first()).toBeVisible();
   expect(missing).toEqual([]);
   expect(debug).toEqual([]);
+});
+
+test('"Connecter" tapped before the UI toolkit has loaded: the sign-on goes out at once and the dashboard opens once it is in', async ({ page, sim }) => {
+  // The toolkit loads once the sign-on screen is drawn; its set-up module is held here until the tap has been handled.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked!: () => void;
+  const toolkitAsked = new Promise<void>((r) => (asked = r));
+  await page.route(/\/assets\/toolkitSetup-[\w-]+\.js$/, async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  const f = await startAndFill(page);
+  await toolkitAsked;
+  await f.connect.click();
+  await sim.waitFor((r) => r.path === '/ssoApi/authenticate');
+  // The dashboard is pushed, its screen waiting for the toolkit.
+  await expect(page.locator('.nav-screen')).toHaveCount(2);
+  await expect(topScreen(page).getByRole('progressbar', { name: 'chargement' })).toBeVisible();
+  release();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  // The root element, in the page from the start, was upgraded in place by the toolkit (its tap, focus and back-button services).
+  await expect(page.locator('ion-app')).toHaveClass(/\bhydrated\b/);
+  expect((await sim.log()).filter((r) => r.path === '/ssoApi/authenticate')).toHaveLength(1);
 });

@@ -1,7 +1,13 @@
-/** Start-up: portrait lock, the route table, the sign-on screen (under StrictMode in development). */
-import { StrictMode } from 'react';
+/**
+ * Start-up: portrait lock, the route table, the sign-on screen (under StrictMode in development).
+ *
+ * The sign-on screen is drawn without the UI toolkit, which loads once it is
+ * on the display (`loadToolkitWhenIdle`): the root `ion-app` element is
+ * upgraded in place when the toolkit defines it, so the screens stay mounted.
+ */
+import { createElement, StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,20 +16,19 @@ import 'material-icons/iconfont/filled.css';
 import './theme.css';
 import { lockPortrait } from './platform/device';
 import { NavHost, NavStack } from './platform/navigation';
+import { loadToolkitWhenIdle } from './platform/toolkit';
 import { screenPushed } from './platform/screenState';
 import { LoadingDots } from './platform/widgets';
 import { INITIAL_ROUTE, preloadRoute, routes } from './routes';
 
-setupIonicReact({ mode: 'md' });
 lockPortrait();
 
 const stack = new NavStack(routes, INITIAL_ROUTE, preloadRoute);
 stack.onNamedPush = screenPushed;
 
-const app = (
-  <IonApp>
-    <NavHost stack={stack} fallback={<LoadingDots color="#9E9E9E" opacity={0.4} />} />
-  </IonApp>
-);
+const app = createElement('ion-app', null, <NavHost stack={stack} fallback={<LoadingDots color="#9E9E9E" opacity={0.4} />} />);
+const root = createRoot(document.getElementById('root')!);
+// The sign-on screen is in the page when this task ends, so the next frame draws it; the toolkit loads after that frame.
 // In development StrictMode mounts, unmounts and mounts every screen again: the screen states take it.
-createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+flushSync(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
+loadToolkitWhenIdle();

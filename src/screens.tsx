@@ -4,6 +4,7 @@
  * elements of these components with the records they act on.
  */
 import { lazy as reactLazy, type ComponentType } from 'react';
+import { loadToolkit } from './platform/toolkit';
 import { setHoldingForm } from './shared/openHoldingForm';
 import { setOrderForm } from './shared/openOrderForm';
 import { setSecurityDetail } from './shared/openSecurityDetail';
@@ -14,14 +15,15 @@ const starters = new Map<unknown, () => void>();
  * React's lazy, with a head start: `preloadScreen` and `preloadScreens` load
  * the code ahead of a push, and a screen whose code is in is drawn at once on
  * its push (React takes it without suspending: no fallback, and no wait for
- * React's pacing of revealed content).
+ * React's pacing of revealed content). A screen's code runs once the UI
+ * toolkit is set up.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function lazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
   let loaded: { default: T } | null = null;
   let pending: Promise<{ default: T }> | null = null;
   const start = () =>
-    (pending ??= load().then(
+    (pending ??= loadToolkit().then(load).then(
       (m) => (loaded = m),
       (e: unknown) => {
         pending = null;

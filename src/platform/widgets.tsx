@@ -1,7 +1,6 @@
 /** Small shared widgets: material icons, the three bobbing dots, the toast. */
 import type { CSSProperties } from 'react';
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { loadToolkit } from './toolkit';
 
 /** A material icon by its name (home, equalizer, arrow_upward...), from the bundled font. */
 export function Icon({ name, size = 24, color, style }: { name: string; size?: number; color?: string; style?: CSSProperties }) {
@@ -30,16 +29,13 @@ export interface ToastOptions {
   seconds: number;
 }
 
-/** A short message at the bottom of the screen: white text of size 16 on a coloured background. */
+/**
+ * A short message at the bottom of the screen: white text of size 16 on a
+ * coloured background. The toast's code comes with the toolkit (the sign-on
+ * screen may ask for one before the toolkit has loaded).
+ */
 export async function showToast(message: string, opts: ToastOptions): Promise<void> {
-  defineToast();
-  const t = await toastController.create({
-    message,
-    duration: Math.round(opts.seconds * 1000),
-    position: 'bottom',
-    cssClass: 'app-toast',
-  });
-  t.style.setProperty('--background', opts.color);
-  t.style.setProperty('--color', '#FFFFFF');
-  await t.present();
+  await loadToolkit();
+  const { presentToast } = await import('./toast');
+  await presentToast(message, opts);
 }

@@ -1,6 +1,14 @@
-/** The sign-on screen: user code, password, remember switch; opens the dashboard. */
-import { useState } from 'react';
-import { IonButton, IonContent, IonInput, IonPage, IonToggle } from '@ionic/react';
+/**
+ * The sign-on screen: user code, password, remember switch; opens the dashboard.
+ *
+ * It is the first screen drawn, before the UI toolkit has loaded (see
+ * `src/platform/toolkit.ts`), so it is made of plain elements styled as the
+ * toolkit's material-design field, button and switch (Login.css): floating
+ * labels, error texts under a refused field, the pressed and focused looks.
+ * Once the toolkit is in, the buttons get its ripple (`ion-ripple-effect`,
+ * inert until then).
+ */
+import { createElement, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
 import { prepareCharts } from '../platform/chartBoard';
 import { useNav } from '../platform/navigation';
@@ -20,9 +28,103 @@ export { _LoginState } from './loginState';
 const CONNECT = '#0D356C';
 const GREYED = '#607D8B';
 
-/** A refused field carries Ionic's invalid classes, which show its error text. */
-function fieldClass(name: string, error: string | null): string {
-  return error ? `login-field ${name} ion-invalid ion-touched` : `login-field ${name}`;
+/** The toolkit's ripple, drawn inside a pressed button once the toolkit has loaded. */
+const ripple = () => createElement('ion-ripple-effect', { role: 'presentation' });
+
+interface FieldProps {
+  className: string;
+  label: string;
+  name: string;
+  type?: 'text' | 'password';
+  autoComplete: string;
+  value: string;
+  error: string | null;
+  onInput: (value: string) => void;
+  /** Shown at the end of the field (the eye button). */
+  end?: ReactNode;
+}
+
+/** A text field with a floating label, its highlight when focused and its error text when refused. */
+function Field({ className, label, name, type = 'text', autoComplete, value, error, onInput, end }: FieldProps) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  const classes = ['login-field', className];
+  if (focused) classes.push('has-focus');
+  if (value !== '') classes.push('has-value');
+  if (focused || value !== '') classes.push('label-floating');
+  if (error !== null) classes.push('ion-invalid', 'ion-touched');
+  return (
+    <div className={classes.join(' ')}>
+      <label className="input-wrapper" htmlFor={`${id}-input`}>
+        <div className="input-control">
+          <div className="label-text-wrapper" aria-hidden="true">
+            <div className="label-text" id={`${id}-label`}>
+              {label}
+            </div>
+          </div>
+          <div className="native-wrapper">
+            <input
+              className="native-input"
+              id={`${id}-input`}
+              name={name}
+              type={type}
+              autoComplete={autoComplete}
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+              aria-labelledby={`${id}-label`}
+              aria-describedby={error !== null ? `${id}-error` : undefined}
+              aria-invalid={error !== null ? true : undefined}
+              value={value}
+              onChange={(e) => onInput(e.target.value)}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+            />
+          </div>
+        </div>
+        {end && <div className="input-end">{end}</div>}
+        <div className="input-highlight" />
+      </label>
+      {error !== null && (
+        <div className="input-bottom">
+          <div className="helper-text" />
+          <div className="error-text" id={`${id}-error`} role="alert">
+            {error}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The switch follows a sideways drag, as the toolkit's does: past a few pixels
+ * it takes the side the finger went to, and the click that ends the drag
+ * flips nothing more.
+ */
+function useSwitchDrag(checked: boolean, set: (on: boolean) => void) {
+  const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  return {
+    onPointerDown(e: PointerEvent<HTMLLabelElement>) {
+      drag.current = { x: e.clientX, moved: false };
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove(e: PointerEvent<HTMLLabelElement>) {
+      const d = drag.current;
+      if (!d) return;
+      const dx = e.clientX - d.x;
+      if (Math.abs(dx) < 10) return;
+      d.moved = true;
+      if (dx > 0 !== checked) set(dx > 0);
+    },
+    onPointerCancel() {
+      drag.current = null;
+    },
+    onClickCapture(e: { preventDefault(): void }) {
+      if (drag.current?.moved) e.preventDefault();
+      drag.current = null;
+    },
+  };
 }
 
 export function Login() {
@@ -38,11 +140,13 @@ export function Login() {
   );
   // "Annuler" in a browser that keeps the page open: the screen stays, with a word on closing it.
   const [stayed, setStayed] = useState(false);
+  const switchDrag = useSwitchDrag(s.remember, (on) => s.setRemember(on));
   lockPortrait();
+  const enabled = s.connectEnabled;
   prepareCharts(() => nav.preload('/Dashboard'));
   return (
-    <IonPage className="login-screen">
-      <IonContent scrollY={false} className="login-content">
+    <div className="ion-page login-screen">
+      <div className="login-content">
         <div className="login-background" style={{ backgroundImage: 'url(assets/background.png)' }}>
           <form
             className="login-panel"
@@ -56,62 +160,79 @@ export function Login() {
             }}
           >
             <img className="login-logo" src="assets/logo.png" alt="logo" height={65} />
-            <IonInput
-              className={fieldClass('login-user', s.loginError)}
+            <Field
+              className="login-user"
               label="Login "
-              labelPlacement="floating"
               name="login"
-              autocomplete="username"
-              autocapitalize="off"
+              autoComplete="username"
               value={s.login}
-              errorText={s.loginError ?? undefined}
-              onIonInput={(e) => s.setLogin(String(e.detail.value ?? ''))}
+              error={s.loginError}
+              onInput={(v) => s.setLogin(v)}
             />
-            <IonInput
-              className={fieldClass('login-pass', s.passwordError)}
+            <Field
+              className="login-pass"
               label="Password"
-              labelPlacement="floating"
               name="password"
               type={s.hide ? 'password' : 'text'}
-              autocomplete="current-password"
+              autoComplete="current-password"
               value={s.password}
-              errorText={s.passwordError ?? undefined}
-              onIonInput={(e) => s.setPassword(String(e.detail.value ?? ''))}
-            >
-              <IonButton
-                slot="end"
-                fill="clear"
-                aria-label={s.hide ? 'afficher le mot de passe' : 'masquer le mot de passe'}
-                onClick={() => s._toggle()}
-              >
-                <Icon name="remove_red_eye" color="#757575" />
-              </IonButton>
-            </IonInput>
+              error={s.passwordError}
+              onInput={(v) => s.setPassword(v)}
+              end={
+                <button
+                  type="button"
+                  className="login-eye ion-activatable ion-focusable"
+                  aria-label={s.hide ? 'afficher le mot de passe' : 'masquer le mot de passe'}
+                  onClick={() => s._toggle()}
+                >
+                  <span className="button-inner">
+                    <Icon name="remove_red_eye" color="#757575" />
+                  </span>
+                  {ripple()}
+                </button>
+              }
+            />
             <div className="login-buttons">
-              <IonButton
-                className="login-connect"
+              <button
+                className={`login-button login-connect ion-activatable ion-focusable${enabled ? '' : ' button-disabled'}`}
                 type="submit"
-                disabled={!s.connectEnabled}
-                style={{ '--background': s.connectEnabled ? CONNECT : GREYED }}
+                disabled={!enabled}
+                style={{ '--background': enabled ? CONNECT : GREYED }}
               >
-                Connecter
-              </IonButton>
-              <IonButton
-                className="login-cancel"
+                <span className="button-inner">Connecter</span>
+                {ripple()}
+              </button>
+              <button
+                className="login-button login-cancel ion-activatable ion-focusable"
+                type="button"
                 style={{ '--background': GREYED }}
                 onClick={() => {
                   if (!exitApp()) setStayed(true);
                 }}
               >
-                Annuler
-              </IonButton>
+                <span className="button-inner">Annuler</span>
+                {ripple()}
+              </button>
             </div>
             <div className="login-remember">
-              <IonToggle
-                checked={s.remember}
-                aria-label="Enregistrer le mot de passe"
-                onIonChange={(e) => s.setRemember(e.detail.checked)}
-              />
+              <label className={`login-switch ion-focusable${s.remember ? ' toggle-checked' : ''}`} {...switchDrag}>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  aria-label="Enregistrer le mot de passe"
+                  checked={s.remember}
+                  onChange={(e) => s.setRemember(e.target.checked)}
+                  // A switch is no text field: Enter on it does not send the form (Space flips it).
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') e.preventDefault();
+                  }}
+                />
+                <span className="toggle-icon" aria-hidden="true">
+                  <span className="toggle-icon-wrapper">
+                    <span className="toggle-inner" />
+                  </span>
+                </span>
+              </label>
               <span>Enregistrer le mot de passe</span>
             </div>
             {stayed && (
@@ -121,7 +242,7 @@ export function Login() {
             )}
           </form>
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }
