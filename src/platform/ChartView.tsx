@@ -9,9 +9,9 @@
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { OptionMessage, PageMessage } from '../chart/message';
+import { CHART_FRAME, type ChartOption } from './chartFrame';
 
-/** An ECharts option as plain data: no functions, no evaluated text. */
-export type ChartOption = { [key: string]: unknown };
+export type { ChartOption } from './chartFrame';
 
 export interface ChartViewProps {
   option: ChartOption;
@@ -20,8 +20,6 @@ export interface ChartViewProps {
   /** For tests and accessibility. */
   label?: string;
 }
-
-const CHART_PAGE = `${import.meta.env.BASE_URL}chart.html`;
 
 export function ChartView({ option, theme, style, label }: ChartViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -69,10 +67,8 @@ export function ChartView({ option, theme, style, label }: ChartViewProps) {
     >
       <iframe
         ref={frame}
-        src={CHART_PAGE}
-        sandbox="allow-scripts"
+        {...CHART_FRAME}
         title={label ?? 'graphique'}
-        referrerPolicy="no-referrer"
         style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
       />
     </div>

@@ -13,13 +13,11 @@
  * origin) and its page's own content policy.
  */
 import type { BoardMessage, BoardReport, ChartBox, ChartTheme, PageMessage } from '../chart/message';
+import { CHART_FRAME, type ChartOption } from './chartFrame';
 
-/** An ECharts option as plain data: no functions, no evaluated text. */
-export type BoardOption = { [key: string]: unknown };
+export type BoardOption = ChartOption;
 
 export type ReportKind = BoardReport['kind'];
-
-const CHART_PAGE = `${import.meta.env.BASE_URL}chart.html`;
 
 type MovingParent = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
 
@@ -64,10 +62,10 @@ class Board {
     const f = document.createElement('iframe');
     f.className = 'chart-board-frame';
     f.style.cssText = 'display:block;width:100%;height:100%;border:0;pointer-events:auto';
-    f.src = CHART_PAGE;
-    f.setAttribute('sandbox', 'allow-scripts');
+    f.setAttribute('sandbox', CHART_FRAME.sandbox);
+    f.referrerPolicy = CHART_FRAME.referrerPolicy;
+    f.src = CHART_FRAME.src;
     f.title = 'graphiques';
-    f.referrerPolicy = 'no-referrer';
     this.frame = f;
     this.parking.appendChild(f);
     document.body.appendChild(this.parking);

@@ -114,10 +114,13 @@ export function Frame({
         <IonHeader>
           <IonToolbar className="app-toolbar">
             <IonButtons slot="start">
-              <IonButton aria-label="menu" onClick={() => {
+              <IonButton
+                aria-label="menu"
+                onClick={() => {
                   makeMenu();
                   void menuController.open(menuId);
-                }}>
+                }}
+              >
                 <Icon name="menu" color="var(--app-white)" />
               </IonButton>
             </IonButtons>
