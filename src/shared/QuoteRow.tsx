@@ -7,26 +7,23 @@
  * the row from its trailing side shows "Achat" and "Vente", a quarter of
  * the row each: "Achat" leaves the row open, "Vente" closes it.
  *
- * The rows are plain elements styled by QuoteRow.css and memoised: a list
- * of thousands redraws only the rows whose quote, position or star changed.
+ * The rows are plain elements styled by QuoteRow.css. A row's elements are
+ * drawn once by React, which keeps its structure, its handlers and its
+ * slide-out; what the row shows (texts, colours, icons, the star's state,
+ * the tint of odd rows) is written straight into those elements by
+ * `fillQuoteRow`. The list of thousands keeps a screenful of rows while it
+ * scrolls and rewrites only the rows coming into view, as a plain page
+ * would, instead of React comparing each row's tree again.
  *
  * Each screen passes a `QuoteRowLook` for what differs: the quote list uses
  * `marketLook`; the top movers give a price without icon in the tab's
  * colour and 3:4:3:3 columns; the watch list its own second line.
  */
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type CSSProperties,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
 import { quotePrice } from './formats';
 import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
 import { FixedRowList } from './FixedRowList';
-import { SlideRow } from './SlideRow';
+import { keySlideRow, releaseSlideRow, SlideActions, slideBodyHandlers, slideRowHandlers, SLIDE_OPEN, SLIDE_REVEALED, useSlideLook, type SlideAction } from './SlideRow';
 import './QuoteRow.css';
 
 export type Widths = readonly [number, number, number, number];
@@ -91,7 +88,7 @@ export const QuoteHeader = memo(function QuoteHeader({ widths = EQUAL, className
   );
 });
 
-// Style objects shared by every row: made once per look or per colour, not per row.
+// Classes and styles shared by every row: made once per look, not per row.
 const lookClasses = new WeakMap<QuoteRowLook, { figures: string; columns?: CSSProperties }>();
 function classesOf(look: QuoteRowLook) {
   let c = lookClasses.get(look);
@@ -106,12 +103,6 @@ function classesOf(look: QuoteRowLook) {
   }
   return c;
 }
-const colourStyles = new Map<string, CSSProperties>();
-function colourStyle(color: string): CSSProperties {
-  let s = colourStyles.get(color);
-  if (!s) colourStyles.set(color, (s = { color }));
-  return s;
-}
 
 /** What a row does on a tap; one object for the whole list, so rows need not redraw when a screen does. */
 export interface QuoteRowActions<Q extends QuoteLike> {
@@ -120,99 +111,251 @@ export interface QuoteRowActions<Q extends QuoteLike> {
   order(q: Q, sens: 'A' | 'V'): void;
 }
 
-export interface QuoteRowProps<Q extends QuoteLike> {
-  quote: Q;
-  /** The row's key in its list: a row drawn for another key starts closed. */
-  rowKey: string;
-  /** Position in the shown list, from 0: odd rows are tinted. */
-  index: number;
-  look: QuoteRowLook;
-  starred: boolean;
-  /** A tap on the row outside the star and the actions pushes the detail; false: the tap does nothing. */
-  tappable: boolean;
-  actions: QuoteRowActions<Q>;
-}
-
 /** The height of a row whose lines do not wrap (QuoteRow.css). */
 const ROW_HEIGHT = 56;
 
-function QuoteRowView<Q extends QuoteLike>({ quote, rowKey, index, look, starred, tappable, actions }: QuoteRowProps<Q>) {
-  const price = look.price(quote);
-  const cells = look.cells(quote);
+/** The text a row's text nodes are drawn with, before `fillQuoteRow` writes theirs. */
+const BLANK = ' ';
+
+/** The quote each row element shows now, for its handlers. */
+const shownQuote = new WeakMap<Element, QuoteLike>();
+
+/** The parts of a row element that `fillQuoteRow` writes, found once per element. */
+interface RowParts {
+  body: HTMLElement;
+  ticker: Text;
+  price: HTMLElement;
+  icon: HTMLElement;
+  iconText: Text;
+  priceText: Text;
+  cells: [Text, Text, Text, Text];
+  star: HTMLElement;
+  starIcon: HTMLElement;
+  starText: Text;
+  /** What was last written, so that an unchanged row writes nothing. */
+  last: { color: string; icon: string | undefined; starred: boolean | undefined; bodyClass: string };
+}
+const partsCache = new WeakMap<Element, RowParts>();
+
+const textIn = (el: Element | null, last = false): Text => (last ? el!.lastChild : el!.firstChild) as Text;
+
+function partsOf(row: HTMLElement): RowParts {
+  let p = partsCache.get(row);
+  if (p && p.body.parentNode === row) return p;
+  const body = row.lastElementChild as HTMLElement;
+  const q = (sel: string) => body.querySelector<HTMLElement>(sel)!;
+  const price = q('.quote-price');
+  const icon = price.firstElementChild as HTMLElement;
+  const figures = q('.quote-figures').children;
+  const star = q('.quote-star');
+  const starIcon = star.firstElementChild as HTMLElement;
+  p = {
+    body,
+    ticker: textIn(q('.quote-ticker')),
+    price,
+    icon,
+    iconText: textIn(icon),
+    priceText: textIn(price, true),
+    cells: [textIn(figures[0]), textIn(figures[1]), textIn(figures[2]), textIn(figures[3])],
+    star,
+    starIcon,
+    starText: textIn(starIcon),
+    last: { color: '', icon: '', starred: undefined, bodyClass: '' },
+  };
+  partsCache.set(row, p);
+  return p;
+}
+
+function put(node: Text, text: string): void {
+  if (node.nodeValue !== text) node.nodeValue = text;
+}
+
+function setAttr(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** What a list writes into its rows. */
+interface RowFill<Q extends QuoteLike> {
+  quotes: readonly Q[];
+  keyOf: (i: number) => string;
+  look: QuoteRowLook;
+  starred: ReadonlySet<string>;
+  tappable: boolean;
+}
+
+/** Writes quote i of the list into a row element; none (i out of the list): the row is a spare, emptied. */
+function fillQuoteRow<Q extends QuoteLike>(row: HTMLElement, i: number, f: RowFill<Q>): void {
+  const quote = i >= 0 ? f.quotes[i] : undefined;
+  if (quote === undefined) {
+    shownQuote.delete(row);
+    row.className = 'slide-row';
+    row.removeAttribute('data-ticker');
+    row.removeAttribute('data-index');
+    keySlideRow(row, '', 0);
+    return;
+  }
+  const { look } = f;
+  const p = partsOf(row);
+  shownQuote.set(row, quote);
+  keySlideRow(row, f.keyOf(i), 2);
+  const rowClass = look.tndWraps ? 'slide-row quote-row' : 'slide-row quote-row quote-row-fixed';
+  if (row.className !== rowClass) row.className = rowClass;
   const ticker = tickerOf(quote);
-  const cls = classesOf(look);
-  const slideActions = useMemo(
-    () => [
-      { label: 'Achat', icon: 'add_shopping_cart', className: 'quote-action quote-action-buy', onTap: () => actions.order(quote, 'A') },
+  setAttr(row, 'data-ticker', ticker);
+  setAttr(row, 'data-index', String(i));
+  const bodyClass = `slide-row-body quote-row-body${i % 2 === 1 ? ' quote-row-odd' : ''}${f.tappable ? ' quote-row-tappable' : ''}`;
+  if (p.last.bodyClass !== bodyClass) p.body.className = p.last.bodyClass = bodyClass;
+  put(p.ticker, ticker);
+  const price = look.price(quote);
+  if (p.last.color !== price.color) p.price.style.color = p.last.color = price.color;
+  if (p.last.icon !== price.icon) {
+    p.last.icon = price.icon;
+    // No icon: the icon element stays, hidden and empty, so the row keeps its elements.
+    p.icon.hidden = price.icon === undefined;
+    if (price.icon === undefined) p.icon.removeAttribute('data-icon');
+    else p.icon.setAttribute('data-icon', price.icon);
+    put(p.iconText, price.icon ?? '');
+  }
+  put(p.priceText, price.text);
+  const cells = look.cells(quote);
+  for (let c = 0; c < 4; c++) put(p.cells[c], cells[c]);
+  const starred = f.starred.has(isinOf(quote));
+  if (p.last.starred !== starred) {
+    p.last.starred = starred;
+    p.star.setAttribute('aria-label', starred ? 'retirer de ma liste' : 'ajouter à ma liste');
+    p.star.setAttribute('aria-pressed', String(starred));
+    const icon = starred ? 'star' : 'star_border';
+    p.starIcon.setAttribute('data-icon', icon);
+    put(p.starText, icon);
+  }
+}
+
+interface ShellProps<Q extends QuoteLike> {
+  look: QuoteRowLook;
+  tappable: boolean;
+  actions: QuoteRowActions<Q>;
+  /** The root element's ref of a list slot. */
+  rootRef?: (el: HTMLElement | null) => void;
+}
+
+/**
+ * A quote row's elements, drawn once: its texts, classes and attributes that
+ * change with the quote are written by `fillQuoteRow`. Its handlers act on
+ * the quote the row shows at the time of the tap.
+ */
+function QuoteRowShellView<Q extends QuoteLike>({ look, tappable, actions, rootRef }: ShellProps<Q>) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const setRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      ref.current = el;
+      rootRef?.(el);
+    },
+    [rootRef],
+  );
+  const slide = useSlideLook(ref);
+  useLayoutEffect(() => {
+    const row = ref.current;
+    return () => {
+      if (row) releaseSlideRow(row);
+    };
+  }, []);
+  const handlers = useMemo(() => {
+    const shown = () => (ref.current ? (shownQuote.get(ref.current) as Q | undefined) : undefined);
+    const slideActions: SlideAction[] = [
+      {
+        label: 'Achat',
+        icon: 'add_shopping_cart',
+        className: 'quote-action quote-action-buy',
+        onTap: () => {
+          const q = shown();
+          if (q) actions.order(q, 'A');
+        },
+      },
       {
         label: 'Vente',
         icon: 'remove_shopping_cart',
         className: 'quote-action quote-action-sell',
-        onTap: () => actions.order(quote, 'V'),
+        onTap: () => {
+          const q = shown();
+          if (q) actions.order(q, 'V');
+        },
         closes: true,
       },
-    ],
-    [actions, quote],
-  );
+    ];
+    return {
+      slideActions,
+      tap: () => {
+        const q = shown();
+        if (q) actions.tap(q);
+      },
+      star: (ev: { stopPropagation(): void }) => {
+        ev.stopPropagation();
+        const q = shown();
+        if (q) actions.star(q);
+      },
+    };
+  }, [actions]);
+  const cls = classesOf(look);
   return (
-    <SlideRow
-      rowKey={rowKey}
-      className={look.tndWraps ? 'quote-row' : 'quote-row quote-row-fixed'}
-      actionsClassName="quote-row-actions"
-      bodyClassName={`quote-row-body${index % 2 === 1 ? ' quote-row-odd' : ''}${tappable ? ' quote-row-tappable' : ''}`}
-      onTap={tappable ? () => actions.tap(quote) : undefined}
-      actions={slideActions}
-      data={{ 'data-ticker': ticker, 'data-index': index }}
-    >
+    <div ref={setRef} data-open={slide & SLIDE_OPEN ? 'true' : 'false'} {...slideRowHandlers}>
+      {slide & SLIDE_REVEALED ? <SlideActions actions={handlers.slideActions} className="quote-row-actions" /> : null}
+      <div onClick={tappable ? handlers.tap : undefined} {...slideBodyHandlers}>
         <div className="quote-row-main">
           <div className="quote-row-line1">
-            <span className="quote-ticker">{ticker}</span>
-            <span className="quote-price" style={colourStyle(price.color)}>
-              {price.icon && (
-                <span className="material-icons" aria-hidden="true" data-icon={price.icon}>
-                  {price.icon}
-                </span>
-              )}
-              {price.text}
+            <span className="quote-ticker">{BLANK}</span>
+            <span className="quote-price">
+              <span className="material-icons" aria-hidden="true">
+                {BLANK}
+              </span>
+              {BLANK}
             </span>
           </div>
           <div className={cls.figures} style={cls.columns}>
-            <span className="quote-cell quote-cell-first">{cells[0]}</span>
+            <span className="quote-cell quote-cell-first">{BLANK}</span>
             {look.tndWraps ? (
               <span className="quote-tnd-wraps">
-                {cells[1]}
+                {BLANK}
                 <span className="quote-tnd-unit"> TND</span>
               </span>
             ) : (
               <span className="quote-tnd">
-                {cells[1]}
+                {BLANK}
                 <span className="quote-tnd-unit">&nbsp;TND</span>
               </span>
             )}
-            <span className="quote-cell">{cells[2]}</span>
-            <span className="quote-cell">{cells[3]}</span>
+            <span className="quote-cell">{BLANK}</span>
+            <span className="quote-cell">{BLANK}</span>
           </div>
         </div>
-        <button
-          type="button"
-          className="quote-star"
-          aria-label={starred ? 'retirer de ma liste' : 'ajouter à ma liste'}
-          aria-pressed={starred}
-          onClick={(ev) => {
-            ev.stopPropagation();
-            actions.star(quote);
-          }}
-        >
-          <span className="material-icons" aria-hidden="true" data-icon={starred ? 'star' : 'star_border'}>
-            {starred ? 'star' : 'star_border'}
+        <button type="button" className="quote-star" onClick={handlers.star}>
+          <span className="material-icons" aria-hidden="true">
+            {BLANK}
           </span>
         </button>
-    </SlideRow>
+      </div>
+    </div>
   );
 }
 
-/** One quote row; redrawn only when its quote, position, look, star or tap changes. */
-export const QuoteRow = memo(QuoteRowView) as <Q extends QuoteLike>(props: QuoteRowProps<Q>) => ReactElement;
+const QuoteRowShell = memo(QuoteRowShellView) as <Q extends QuoteLike>(props: ShellProps<Q>) => ReactElement;
+
+/** A row of the plain list: its shell, and the quote written into it at each change. */
+const PlainQuoteRow = memo(function PlainQuoteRow<Q extends QuoteLike>({
+  i,
+  fill,
+  shell,
+}: {
+  i: number;
+  fill: RowFill<Q>;
+  shell: Omit<ShellProps<Q>, 'rootRef'>;
+}) {
+  const ref = useRef<HTMLElement | null>(null);
+  const setRef = useCallback((el: HTMLElement | null) => void (ref.current = el), []);
+  useLayoutEffect(() => {
+    if (ref.current) fillQuoteRow(ref.current, i, fill);
+  });
+  return <QuoteRowShell {...shell} rootRef={setRef} />;
+});
 
 export interface QuoteListProps<Q extends QuoteLike> {
   quotes: readonly Q[];
@@ -240,7 +383,7 @@ export const QuoteList = memo(QuoteListView) as <Q extends QuoteLike>(props: Quo
 
 function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
   const keyOf = useMemo(() => rowKeysOf(quotes), [quotes]);
-  const starredSet = useMemo(() => new Set(favoris), [favoris]);
+  const starred = useMemo(() => new Set(favoris), [favoris]);
   // The screen's handlers change at each of its redraws; the rows call the latest through one stable object.
   const latest = useRef({ onStar, onTap, onOrder });
   useLayoutEffect(() => {
@@ -255,30 +398,22 @@ function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris
     [],
   );
   const tappable = onTap !== undefined;
-  const itemContent = useCallback(
-    (i: number, q: Q) => (
-      <QuoteRow
-        quote={q}
-        rowKey={keyOf(i)}
-        index={i}
-        look={look}
-        starred={starredSet.has(isinOf(q))}
-        tappable={tappable}
-        actions={actions}
-      />
-    ),
-    [keyOf, look, starredSet, tappable, actions],
+  const rowFill = useMemo<RowFill<Q>>(() => ({ quotes, keyOf, look, starred, tappable }), [quotes, keyOf, look, starred, tappable]);
+  const fixedFill = useCallback((el: HTMLElement, i: number) => fillQuoteRow(el, i, rowFill), [rowFill]);
+  const slot = useCallback(
+    (_k: number, ref: (el: HTMLElement | null) => void) => <QuoteRowShell look={look} tappable={tappable} actions={actions} rootRef={ref} />,
+    [look, tappable, actions],
   );
-  const fixedRow = useCallback((i: number) => itemContent(i, quotes[i]), [itemContent, quotes]);
+  const shell = useMemo(() => ({ look, tappable, actions }), [look, tappable, actions]);
   const scrollerClass = `ion-content-scroll-host quote-list ${className}`.trim();
   // Rows that cannot wrap all have one height: a list that keeps its row elements while it scrolls.
-  if (!look.tndWraps) return <FixedRowList className={scrollerClass} count={quotes.length} rowHeight={ROW_HEIGHT} overscanPx={200} row={fixedRow} />;
+  if (!look.tndWraps) return <FixedRowList className={scrollerClass} count={quotes.length} rowHeight={ROW_HEIGHT} overscanPx={200} slot={slot} fill={fixedFill} />;
   // Rows that wrap (the watch list, a customer's own few securities): a plain list.
   return (
     <div className={`${scrollerClass} quote-list-plain`} role="list">
-      {quotes.map((q, i) => (
+      {quotes.map((_, i) => (
         <div key={keyOf(i)} role="listitem">
-          {itemContent(i, q)}
+          <PlainQuoteRow i={i} fill={rowFill} shell={shell} />
         </div>
       ))}
     </div>

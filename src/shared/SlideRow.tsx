@@ -12,7 +12,7 @@
  * for another key (a list that reuses its row elements as it scrolls) is
  * closed by that alone, without any state set while drawing.
  */
-import { useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent, type PointerEvent, type ReactNode, type TransitionEvent } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent, type PointerEvent, type ReactNode, type RefObject, type TransitionEvent } from 'react';
 import { openRows, SlideDrag, type Closable } from './slideOut';
 import './SlideRow.css';
 
@@ -56,10 +56,14 @@ function subscribe(l: () => void): () => void {
 const REVEALED = 1;
 const OPEN = 2;
 
-/** A row's look: its actions drawn (REVEALED) and settled open (OPEN); 0 at rest. */
-function lookOf(row: Element | null, key: string): number {
+/**
+ * A row's look: its actions drawn (REVEALED) and settled open (OPEN); 0 at
+ * rest. The key is the row's prop, or for a row keyed in place
+ * (`keySlideRow`) the one its element was last given.
+ */
+function lookOf(row: Element | null, key: string | undefined): number {
   const s = row ? slides.get(row) : undefined;
-  if (!s || s.key !== key) return 0;
+  if (!s || s.key !== (key ?? rows.get(s.row)?.key)) return 0;
   return (s.revealed ? REVEALED : 0) | (s.open ? OPEN : 0);
 }
 
@@ -254,6 +258,66 @@ export interface SlideAction {
   disabled?: boolean;
 }
 
+/** The handlers of a slide row's element (the same for every row). */
+export const slideRowHandlers = { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd } as const;
+/** The handlers of a slide row's body. */
+export const slideBodyHandlers = { onTransitionEnd, onClickCapture } as const;
+
+/** The look of the row element in `ref` (REVEALED, OPEN); `rowKey` none: the row is keyed in place. */
+export function useSlideLook(ref: RefObject<HTMLElement | null>, rowKey?: string): number {
+  return useSyncExternalStore(subscribe, () => lookOf(ref.current, rowKey));
+}
+
+/**
+ * Gives a row element kept by a list that reuses its rows the key of what it
+ * now shows, without drawing it again: a slide-out of another key ends.
+ */
+export function keySlideRow(row: HTMLElement, key: string, count: number): void {
+  const info = rows.get(row);
+  if (info && info.key === key && info.count === count) return;
+  rows.set(row, { key, count });
+  const s = slides.get(row);
+  if (s && s.key !== key) {
+    drop(s);
+    changed();
+  }
+}
+
+/** A row element keyed in place is gone: its slide-out ends. */
+export function releaseSlideRow(row: HTMLElement): void {
+  const s = slides.get(row);
+  if (s) drop(s);
+  rows.delete(row);
+}
+
+export const SLIDE_REVEALED = REVEALED;
+export const SLIDE_OPEN = OPEN;
+
+/** The action buttons of a row whose actions show, a quarter of the row each. */
+export function SlideActions({ actions, className = '' }: { actions: readonly SlideAction[]; className?: string }) {
+  return (
+    <div ref={actionsMounted} className={`slide-row-actions ${className}`} style={{ width: `${25 * actions.length}%` }}>
+      {actions.map((a) => (
+        <button
+          key={a.label}
+          type="button"
+          className={`slide-action ${a.className ?? ''}`}
+          aria-disabled={a.disabled ? 'true' : undefined}
+          onClick={(ev) => {
+            if (!a.disabled) a.onTap?.();
+            if (a.closes) closeRowOf(ev.currentTarget);
+          }}
+        >
+          <span className="material-icons" aria-hidden="true" data-icon={a.icon}>
+            {a.icon}
+          </span>
+          <span>{a.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export interface SlideRowProps {
   /** What the row shows: a new key starts the row closed (a list that reuses its rows). */
   rowKey: string;
@@ -270,7 +334,7 @@ export interface SlideRowProps {
 
 export function SlideRow({ rowKey, className = '', actionsClassName = '', bodyClassName = '', onTap, actions, data, children }: SlideRowProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const look = useSyncExternalStore(subscribe, () => lookOf(ref.current, rowKey));
+  const look = useSlideLook(ref, rowKey);
   const count = actions.length;
   useLayoutEffect(() => {
     const row = ref.current;
@@ -285,38 +349,9 @@ export function SlideRow({ rowKey, className = '', actionsClassName = '', bodyCl
     if (ref.current) rows.set(ref.current, { key: rowKey, count });
   }, [rowKey, count]);
   return (
-    <div
-      ref={ref}
-      className={`slide-row ${className}`}
-      data-open={look & OPEN ? 'true' : 'false'}
-      {...data}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
-      {look & REVEALED ? (
-        <div ref={actionsMounted} className={`slide-row-actions ${actionsClassName}`} style={{ width: `${25 * actions.length}%` }}>
-          {actions.map((a) => (
-            <button
-              key={a.label}
-              type="button"
-              className={`slide-action ${a.className ?? ''}`}
-              aria-disabled={a.disabled ? 'true' : undefined}
-              onClick={(ev) => {
-                if (!a.disabled) a.onTap?.();
-                if (a.closes) closeRowOf(ev.currentTarget);
-              }}
-            >
-              <span className="material-icons" aria-hidden="true" data-icon={a.icon}>
-                {a.icon}
-              </span>
-              <span>{a.label}</span>
-            </button>
-          ))}
-        </div>
-      ) : null}
-      <div className={`slide-row-body ${bodyClassName}`} onClick={onTap} onTransitionEnd={onTransitionEnd} onClickCapture={onClickCapture}>
+    <div ref={ref} className={`slide-row ${className}`} data-open={look & OPEN ? 'true' : 'false'} {...data} {...slideRowHandlers}>
+      {look & REVEALED ? <SlideActions actions={actions} className={actionsClassName} /> : null}
+      <div className={`slide-row-body ${bodyClassName}`} onClick={onTap} {...slideBodyHandlers}>
         {children}
       </div>
     </div>
