@@ -90,6 +90,8 @@ class Slots {
   private els: (HTMLElement | null)[] = [];
   /** The row written into slot k; NaN: none yet. */
   private shown: number[] = [];
+  /** The list length and row height slot k was last placed for. */
+  private placed: { count: number; rowHeight: number }[] = [];
   private refs: ((el: HTMLElement | null) => void)[] = [];
   private listeners = new Set<() => void>();
 
@@ -110,6 +112,7 @@ class Slots {
       r = (el) => {
         this.els[k] = el;
         this.shown[k] = NaN;
+        this.placed[k] = { count: -1, rowHeight: -1 };
         if (el) {
           el.id = `${this.uid}-slot${k}`;
           el.setAttribute('role', 'listitem');
@@ -135,29 +138,38 @@ class Slots {
       if (!el) continue;
       const i = this.rowOf(k);
       if (!all && this.shown[k] === i) continue;
-      this.place(el, i, this.shown[k] !== i);
+      this.place(el, k, i, this.shown[k] !== i);
       this.shown[k] = i;
       this.fill(el, i);
     }
     this.own();
   }
 
-  private place(el: HTMLElement, i: number, moved: boolean): void {
+  private place(el: HTMLElement, k: number, i: number, moved: boolean): void {
+    const placed = this.placed[k];
     if (i < 0) {
-      if (!el.hidden) el.hidden = true;
-      el.removeAttribute('aria-posinset');
-      el.removeAttribute('aria-setsize');
+      if (moved) {
+        el.hidden = true;
+        el.removeAttribute('aria-posinset');
+        el.removeAttribute('aria-setsize');
+        placed.count = -1;
+      }
       return;
     }
-    if (el.hidden) el.hidden = false;
     if (moved) {
-      el.style.transform = `translateY(${i * this.rowHeight}px)`;
+      if (el.hidden) el.hidden = false;
       el.setAttribute('aria-posinset', String(i + 1));
     }
-    const size = String(this.count);
-    if (el.getAttribute('aria-setsize') !== size) el.setAttribute('aria-setsize', size);
-    const h = `${this.rowHeight}px`;
-    if (el.style.height !== h) el.style.height = h;
+    if (placed.rowHeight !== this.rowHeight) {
+      placed.rowHeight = this.rowHeight;
+      el.style.height = `${this.rowHeight}px`;
+      moved = true;
+    }
+    if (moved) el.style.transform = `translateY(${i * this.rowHeight}px)`;
+    if (placed.count !== this.count) {
+      placed.count = this.count;
+      el.setAttribute('aria-setsize', String(this.count));
+    }
   }
 
   /** The track owns the slots in row order: a screen reader reads them so, whatever their order in the page. */

@@ -120,20 +120,29 @@ const BLANK = ' ';
 /** The quote each row element shows now, for its handlers. */
 const shownQuote = new WeakMap<Element, QuoteLike>();
 
-/** The parts of a row element that `fillQuoteRow` writes, found once per element. */
+/** The texts of a row, in `RowParts.texts` order: ticker, price, then the four figures. */
+const TICKER = 0;
+const PRICE = 1;
+const CELLS = 2;
+
+/** The parts of a row element that `fillQuoteRow` writes, found once per element, and what was last written into them. */
 interface RowParts {
   body: HTMLElement;
-  ticker: Text;
   price: HTMLElement;
   icon: HTMLElement;
   iconText: Text;
-  priceText: Text;
-  cells: [Text, Text, Text, Text];
   star: HTMLElement;
   starIcon: HTMLElement;
   starText: Text;
-  /** What was last written, so that an unchanged row writes nothing. */
-  last: { color: string; icon: string | undefined; starred: boolean | undefined; bodyClass: string };
+  texts: Text[];
+  /** What was last written, so that an unchanged part is not written again (and the page never read). */
+  written: string[];
+  rowClass: string;
+  bodyClass: string;
+  index: number;
+  color: string;
+  icon_: string | undefined;
+  starred: boolean | undefined;
 }
 const partsCache = new WeakMap<Element, RowParts>();
 
@@ -149,29 +158,30 @@ function partsOf(row: HTMLElement): RowParts {
   const figures = q('.quote-figures').children;
   const star = q('.quote-star');
   const starIcon = star.firstElementChild as HTMLElement;
+  const texts = [textIn(q('.quote-ticker')), textIn(price, true), textIn(figures[0]), textIn(figures[1]), textIn(figures[2]), textIn(figures[3])];
   p = {
     body,
-    ticker: textIn(q('.quote-ticker')),
     price,
     icon,
     iconText: textIn(icon),
-    priceText: textIn(price, true),
-    cells: [textIn(figures[0]), textIn(figures[1]), textIn(figures[2]), textIn(figures[3])],
     star,
     starIcon,
     starText: textIn(starIcon),
-    last: { color: '', icon: '', starred: undefined, bodyClass: '' },
+    texts,
+    written: texts.map((t) => t.data),
+    rowClass: row.className,
+    bodyClass: body.className,
+    index: -1,
+    color: '',
+    icon_: '',
+    starred: undefined,
   };
   partsCache.set(row, p);
   return p;
 }
 
-function put(node: Text, text: string): void {
-  if (node.nodeValue !== text) node.nodeValue = text;
-}
-
-function setAttr(el: Element, name: string, value: string): void {
-  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+function put(p: RowParts, at: number, text: string): void {
+  if (p.written[at] !== text) p.texts[at].data = p.written[at] = text;
 }
 
 /** What a list writes into its rows. */
@@ -183,52 +193,65 @@ interface RowFill<Q extends QuoteLike> {
   tappable: boolean;
 }
 
+const noKey = () => '';
+
 /** Writes quote i of the list into a row element; none (i out of the list): the row is a spare, emptied. */
 function fillQuoteRow<Q extends QuoteLike>(row: HTMLElement, i: number, f: RowFill<Q>): void {
   const quote = i >= 0 ? f.quotes[i] : undefined;
+  const p = partsOf(row);
   if (quote === undefined) {
     shownQuote.delete(row);
-    row.className = 'slide-row';
+    row.className = p.rowClass = 'slide-row';
     row.removeAttribute('data-ticker');
     row.removeAttribute('data-index');
-    keySlideRow(row, '', 0);
+    p.index = -1;
+    keySlideRow(row, noKey, -1, 0);
     return;
   }
   const { look } = f;
-  const p = partsOf(row);
   shownQuote.set(row, quote);
-  keySlideRow(row, f.keyOf(i), 2);
+  keySlideRow(row, f.keyOf, i, 2);
   const rowClass = look.tndWraps ? 'slide-row quote-row' : 'slide-row quote-row quote-row-fixed';
-  if (row.className !== rowClass) row.className = rowClass;
+  if (p.rowClass !== rowClass) row.className = p.rowClass = rowClass;
   const ticker = tickerOf(quote);
-  setAttr(row, 'data-ticker', ticker);
-  setAttr(row, 'data-index', String(i));
-  const bodyClass = `slide-row-body quote-row-body${i % 2 === 1 ? ' quote-row-odd' : ''}${f.tappable ? ' quote-row-tappable' : ''}`;
-  if (p.last.bodyClass !== bodyClass) p.body.className = p.last.bodyClass = bodyClass;
-  put(p.ticker, ticker);
+  if (p.written[TICKER] !== ticker || p.index < 0) {
+    row.setAttribute('data-ticker', ticker);
+    put(p, TICKER, ticker);
+  }
+  if (p.index !== i) {
+    p.index = i;
+    row.setAttribute('data-index', String(i));
+  }
+  const bodyClass = i % 2 === 1 ? (f.tappable ? ODD_TAPPABLE : ODD) : f.tappable ? EVEN_TAPPABLE : EVEN;
+  if (p.bodyClass !== bodyClass) p.body.className = p.bodyClass = bodyClass;
   const price = look.price(quote);
-  if (p.last.color !== price.color) p.price.style.color = p.last.color = price.color;
-  if (p.last.icon !== price.icon) {
-    p.last.icon = price.icon;
+  if (p.color !== price.color) p.price.style.color = p.color = price.color;
+  if (p.icon_ !== price.icon) {
+    p.icon_ = price.icon;
     // No icon: the icon element stays, hidden and empty, so the row keeps its elements.
     p.icon.hidden = price.icon === undefined;
     if (price.icon === undefined) p.icon.removeAttribute('data-icon');
     else p.icon.setAttribute('data-icon', price.icon);
-    put(p.iconText, price.icon ?? '');
+    p.iconText.data = price.icon ?? '';
   }
-  put(p.priceText, price.text);
+  put(p, PRICE, price.text);
   const cells = look.cells(quote);
-  for (let c = 0; c < 4; c++) put(p.cells[c], cells[c]);
+  for (let c = 0; c < 4; c++) put(p, CELLS + c, cells[c]);
   const starred = f.starred.has(isinOf(quote));
-  if (p.last.starred !== starred) {
-    p.last.starred = starred;
+  if (p.starred !== starred) {
+    p.starred = starred;
     p.star.setAttribute('aria-label', starred ? 'retirer de ma liste' : 'ajouter à ma liste');
     p.star.setAttribute('aria-pressed', String(starred));
     const icon = starred ? 'star' : 'star_border';
     p.starIcon.setAttribute('data-icon', icon);
-    put(p.starText, icon);
+    p.starText.data = icon;
   }
 }
+
+const EVEN = 'slide-row-body quote-row-body';
+const ODD = `${EVEN} quote-row-odd`;
+const EVEN_TAPPABLE = `${EVEN} quote-row-tappable`;
+const ODD_TAPPABLE = `${ODD} quote-row-tappable`;
 
 interface ShellProps<Q extends QuoteLike> {
   look: QuoteRowLook;

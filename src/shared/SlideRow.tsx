@@ -34,11 +34,19 @@ interface Slide extends Closable {
   settleTimer: ReturnType<typeof setTimeout> | null;
 }
 
-/** What the handlers need to know of a drawn row: its key and its number of actions. */
+/**
+ * What the handlers need to know of a drawn row: its key (`keyOf(at)`, made
+ * only when the row slides: a list of thousands need not make the keys of
+ * rows nobody touches) and its number of actions.
+ */
 interface RowInfo {
-  key: string;
+  keyOf: (at: number) => string;
+  at: number;
   count: number;
 }
+
+const keyOfInfo = (info: RowInfo | undefined): string | undefined => info?.keyOf(info.at);
+const sameKey = (key: string) => () => key;
 
 const rows = new WeakMap<Element, RowInfo>();
 const slides = new Map<Element, Slide>();
@@ -63,7 +71,7 @@ const OPEN = 2;
  */
 function lookOf(row: Element | null, key: string | undefined): number {
   const s = row ? slides.get(row) : undefined;
-  if (!s || s.key !== (key ?? rows.get(s.row)?.key)) return 0;
+  if (!s || s.key !== (key ?? keyOfInfo(rows.get(s.row)))) return 0;
   return (s.revealed ? REVEALED : 0) | (s.open ? OPEN : 0);
 }
 
@@ -124,15 +132,16 @@ function settle(s: Slide, target: number): void {
 function slideOf(row: HTMLElement): Slide | null {
   const info = rows.get(row);
   if (!info) return null;
+  const key = info.keyOf(info.at);
   let s = slides.get(row);
-  if (s && s.key !== info.key) {
+  if (s && s.key !== key) {
     drop(s);
     s = undefined;
   }
   if (!s) {
     const made: Slide = {
       row,
-      key: info.key,
+      key,
       offset: 0,
       drag: null,
       dragged: false,
@@ -270,14 +279,18 @@ export function useSlideLook(ref: RefObject<HTMLElement | null>, rowKey?: string
 
 /**
  * Gives a row element kept by a list that reuses its rows the key of what it
- * now shows, without drawing it again: a slide-out of another key ends.
+ * now shows (`keyOf(at)`, asked only if the row slides), without drawing it
+ * again: a slide-out of another key ends.
  */
-export function keySlideRow(row: HTMLElement, key: string, count: number): void {
+export function keySlideRow(row: HTMLElement, keyOf: (at: number) => string, at: number, count: number): void {
   const info = rows.get(row);
-  if (info && info.key === key && info.count === count) return;
-  rows.set(row, { key, count });
+  if (info) {
+    info.keyOf = keyOf;
+    info.at = at;
+    info.count = count;
+  } else rows.set(row, { keyOf, at, count });
   const s = slides.get(row);
-  if (s && s.key !== key) {
+  if (s && s.key !== keyOf(at)) {
     drop(s);
     changed();
   }
@@ -346,7 +359,7 @@ export function SlideRow({ rowKey, className = '', actionsClassName = '', bodyCl
     };
   }, [rowKey]);
   useLayoutEffect(() => {
-    if (ref.current) rows.set(ref.current, { key: rowKey, count });
+    if (ref.current) rows.set(ref.current, { keyOf: sameKey(rowKey), at: 0, count });
   }, [rowKey, count]);
   return (
     <div ref={ref} className={`slide-row ${className}`} data-open={look & OPEN ? 'true' : 'false'} {...data} {...slideRowHandlers}>

@@ -80,7 +80,7 @@ export function rowKeys(quotes: readonly unknown[], textOf: (q: unknown) => stri
 
 /**
  * The same keys as `rowKeys`, made only for the rows asked for: a list of
- * thousands draws its first rows without the text forms of all its quotes.
+ * thousands draws its rows without the text forms of all its quotes.
  * Quotes are first grouped by a cheap identity (`groupOf`: equal text forms
  * have equal identities); only a quote that shares its identity with
  * another needs the text forms of its group to be told apart.
@@ -90,13 +90,19 @@ export function lazyRowKeys<Q>(
   groupOf: (q: Q) => string,
   textOf: (q: Q) => string = cachedTextForm,
 ): (i: number) => string {
-  const groups = new Map<string, number[]>();
-  quotes.forEach((q, i) => {
-    const g = groupOf(q);
-    const list = groups.get(g);
-    if (list) list.push(i);
-    else groups.set(g, [i]);
-  });
+  // Grouped at the first key asked: a list whose keys nobody asks costs nothing.
+  let groups: Map<string, number[]> | null = null;
+  const groupsOf = (): Map<string, number[]> => {
+    if (groups) return groups;
+    const g = new Map<string, number[]>();
+    quotes.forEach((q, i) => {
+      const id = groupOf(q);
+      const list = g.get(id);
+      if (list) list.push(i);
+      else g.set(id, [i]);
+    });
+    return (groups = g);
+  };
   const made = new Map<number, string>();
   return (i) => {
     let key = made.get(i);
@@ -104,7 +110,7 @@ export function lazyRowKeys<Q>(
     const q = quotes[i];
     if (q === undefined) return String(i);
     const text = textOf(q);
-    const group = groups.get(groupOf(q)) ?? [];
+    const group = groupsOf().get(groupOf(q)) ?? [];
     let n = 0;
     for (const j of group) {
       if (j >= i) break;
