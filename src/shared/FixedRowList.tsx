@@ -42,10 +42,14 @@ interface FilledRowsProps extends ListProps {
    * The elements of slot k, drawn once and kept while the list lives; `ref`
    * goes on the slot's root element, which the list places (an absolutely
    * placed element at the top of the track, moved by its transform) and
-   * whose id, role, position attributes and `hidden` it keeps.
+   * whose id, role and position attributes it keeps.
    */
   slot: (k: number, ref: (el: HTMLElement | null) => void) => ReactNode;
-  /** Writes row i into a slot's root element; -1: the slot is spare (hidden until a longer list needs it). */
+  /**
+   * Writes row i into a slot's root element; -1: the slot is spare until a
+   * longer list needs it, and `fill` hides it, best kept laid out (hidden
+   * from view, not from layout), so showing it again costs only its texts.
+   */
   fill: (el: HTMLElement, i: number) => void;
 }
 
@@ -149,7 +153,7 @@ class Slots {
     const placed = this.placed[k];
     if (i < 0) {
       if (moved) {
-        el.hidden = true;
+        if (this.drawn) el.hidden = true;
         el.removeAttribute('aria-posinset');
         el.removeAttribute('aria-setsize');
         placed.count = -1;
@@ -211,8 +215,21 @@ export function FixedRowList({ count, rowHeight, overscanPx, row, slot, fill, cl
   tallest.current = Math.max(tallest.current, height);
   const slots = slotsOf(tallest.current, rowHeight, overscanPx);
   // The slots made: as many as the longest list shown so far needs; a shorter list leaves the rest spare.
+  // The first frame gets only the slots a view from the top shows; those for the rows beyond follow it.
+  const [beyond, setBeyond] = useState(false);
   const made = useRef(0);
-  made.current = Math.max(made.current, Math.min(slots, count));
+  made.current = Math.max(made.current, Math.min(beyond ? slots : Math.ceil(tallest.current / rowHeight), slots, count));
+  const more = made.current < Math.min(slots, count);
+  useLayoutEffect(() => {
+    if (!more || beyond) return;
+    // After the frame that shows the first rows: a task queued from the frame's own callback runs once it is drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBeyond(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [more, beyond]);
   // The rows drawn follow the sizes at once; the scroll position is the last one followed.
   s.uid = uid;
   s.slots = slots;

@@ -200,8 +200,9 @@ function fillQuoteRow<Q extends QuoteLike>(row: HTMLElement, i: number, f: RowFi
   const quote = i >= 0 ? f.quotes[i] : undefined;
   const p = partsOf(row);
   if (quote === undefined) {
+    // A spare row of the long list: out of sight, kept laid out for a longer list; not a quote row.
     shownQuote.delete(row);
-    row.className = p.rowClass = 'slide-row';
+    row.className = p.rowClass = f.look.tndWraps ? 'slide-row' : 'slide-row quote-row-fixed quote-row-spare';
     row.removeAttribute('data-ticker');
     row.removeAttribute('data-index');
     p.index = -1;
