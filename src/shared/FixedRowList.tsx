@@ -267,12 +267,17 @@ export function FixedRowList({ count, rowHeight, overscanPx, row, slot, fill, cl
   }, [s]);
 
   // Measured once drawn and at every resize; a new count needs no measuring (the range is worked out as drawn).
+  // The scroll is followed by a passive listener of the element itself: no synthetic event per scroll step.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const ro = new ResizeObserver(() => follow());
     ro.observe(el);
-    return () => ro.disconnect();
+    el.addEventListener('scroll', follow, { passive: true });
+    return () => {
+      ro.disconnect();
+      el.removeEventListener('scroll', follow);
+    };
   }, [follow]);
 
   // A redraw of the list (new rows, count, sizes or fill): every slot is written again.
@@ -292,7 +297,7 @@ export function FixedRowList({ count, rowHeight, overscanPx, row, slot, fill, cl
     );
   }
   return (
-    <div ref={scroller} className={className} onScroll={follow} style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
+    <div ref={scroller} className={className} style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
       <div ref={trackRef} className="fixed-row-track" role="list" style={{ height: count * rowHeight, position: 'relative' }}>
         {slotViews}
       </div>
