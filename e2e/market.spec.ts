@@ -426,6 +426,17 @@ test('with 2,000 quotes only the visible rows are in the page, and a search keys
   const ms = await timing;
   expect(ms).toBeLessThan(250);
   await expect.poll(() => shownTickers(page)).toEqual(all.filter((t) => t.toLowerCase().includes('199')));
+
+  // Back to the whole list: the rows the narrow list did not need come back, none made anew.
+  const before = await list.evaluate(() => (window as unknown as { rowsBefore: Element[] }).rowsBefore.length);
+  await field.fill('');
+  await expect.poll(() => rows(page).count()).toBe(before);
+  expect(
+    await list.evaluate((el) => {
+      const kept = new Set((window as unknown as { rowsBefore: Element[] }).rowsBefore);
+      return [...el.querySelectorAll('.quote-row')].every((r) => kept.has(r));
+    }),
+  ).toBe(true);
 });
 
 test('pulling the list down refreshes it with the fixed groups', async ({ page, sim }) => {
