@@ -6,7 +6,17 @@
  * and the top screen may refuse it. Screens below the top stay mounted and
  * keep their state; only the top one is shown.
  */
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Capacitor } from '@capacitor/core';
 import { exitApp } from './device';
 
@@ -27,6 +37,8 @@ export class NavStack {
   private listeners = new Set<() => void>();
   private seq = 0;
   private snapshot: readonly StackEntry[] = [];
+  /** Whether the last change was a push (the host draws a pushed screen without holding up the page). */
+  private pushedLast = false;
   /** Called after a push, so the host can add a history entry. */
   onPush: (() => void) | null = null;
   /** Called as a screen of a named route is pushed, before it is drawn: the root starts its state there. */
@@ -52,7 +64,8 @@ export class NavStack {
     return { id: `screen-${++this.seq}`, element, refusesBack: false };
   }
 
-  private changed(): void {
+  private changed(pushed = false): void {
+    this.pushedLast = pushed;
     this.snapshot = [...this.entries];
     for (const l of this.listeners) l();
   }
@@ -63,6 +76,11 @@ export class NavStack {
   };
 
   getSnapshot = (): readonly StackEntry[] => this.snapshot;
+
+  /** The last change was a push. */
+  get lastWasPush(): boolean {
+    return this.pushedLast;
+  }
 
   get depth(): number {
     return this.entries.length;
@@ -86,7 +104,7 @@ export class NavStack {
 
   private add(e: StackEntry): void {
     this.entries.push(e);
-    this.changed();
+    this.changed(true);
     this.onPush?.();
   }
 
@@ -180,7 +198,7 @@ export function useBackOverride(active: boolean, onBack: () => void): void {
 
 /** Hosts the stack in the page and ties it to the browser history and the phone's back button. */
 export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: ReactNode }) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const entries = useStackEntries(stack);
   const nav = useMemo<Nav>(() => {
     const back = () => {
       if (stack.depth > 1 && !stack.top.refusesBack) {
@@ -247,6 +265,30 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
 }
 
 let skipNextPop = false;
+
+/**
+ * The stack's entries as drawn. A pushed screen is drawn in a transition:
+ * React builds it in slices and lets the page's other work run in between
+ * (the replies of the requests its state sent at the push are read at once,
+ * so its next requests leave), and shows it only once it is built whole:
+ * the screen below stays on the display until then. Pops and resets are
+ * drawn at once.
+ */
+function useStackEntries(stack: NavStack): readonly StackEntry[] {
+  const [entries, setEntries] = useState(stack.getSnapshot);
+  useLayoutEffect(() => {
+    const update = () => {
+      const next = stack.getSnapshot();
+      if (stack.lastWasPush) startTransition(() => setEntries(next));
+      else setEntries(next);
+    };
+    // A change between the first render and this subscription.
+    if (stack.getSnapshot() !== entries) update();
+    return stack.subscribe(update);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first render's entries only
+  }, [stack]);
+  return entries;
+}
 
 import { Suspense } from 'react';
 function SuspenseBoundary({ fallback, children }: { fallback: ReactNode; children: ReactNode }) {
