@@ -54,7 +54,7 @@ test('the same route twice gives two screens', async ({ page }) => {
   await openMenu(page);
   await tapMenuEntry(page, 'Accueil');
   await expect(page.locator('.nav-screen')).toHaveCount(3);
-  await expect(page.locator('.nav-screen ion-title', { hasText: 'Dashboard' })).toHaveCount(2);
+  await expect(page.locator('.nav-screen .app-title', { hasText: 'Dashboard' })).toHaveCount(2);
   await page.goBack();
   await expect(page.locator('.nav-screen')).toHaveCount(2);
   await expect(topTitle(page)).toHaveText('Dashboard');
