@@ -37,12 +37,15 @@ export class NavStack {
   private listeners = new Set<() => void>();
   private seq = 0;
   private snapshot: readonly StackEntry[] = [];
-  /** Whether the last change was a push (the host draws a pushed screen without holding up the page). */
-  private pushedLast = false;
+  /** Whether the last change pushed a screen whose state started at the push (see `NavHost`). */
+  private startedLast = false;
   /** Called after a push, so the host can add a history entry. */
   onPush: (() => void) | null = null;
-  /** Called as a screen of a named route is pushed, before it is drawn: the root starts its state there. */
-  onNamedPush: ((route: string, id: string) => void) | null = null;
+  /**
+   * Called as a screen of a named route is pushed, before it is drawn: the
+   * root starts its state there, and answers whether it did.
+   */
+  onNamedPush: ((route: string, id: string) => boolean) | null = null;
 
   constructor(
     readonly routes: RouteTable,
@@ -64,8 +67,8 @@ export class NavStack {
     return { id: `screen-${++this.seq}`, element, refusesBack: false };
   }
 
-  private changed(pushed = false): void {
-    this.pushedLast = pushed;
+  private changed(started = false): void {
+    this.startedLast = started;
     this.snapshot = [...this.entries];
     for (const l of this.listeners) l();
   }
@@ -77,9 +80,9 @@ export class NavStack {
 
   getSnapshot = (): readonly StackEntry[] => this.snapshot;
 
-  /** The last change was a push. */
-  get lastWasPush(): boolean {
-    return this.pushedLast;
+  /** The last change pushed a screen whose state started at the push: its first requests are on their way. */
+  get lastPushStarted(): boolean {
+    return this.startedLast;
   }
 
   get depth(): number {
@@ -98,13 +101,13 @@ export class NavStack {
   /** Pushes a new screen of a named route. */
   pushNamed(route: string): void {
     const e = this.entry(this.build(route));
-    this.onNamedPush?.(route, e.id);
-    this.add(e);
+    const started = this.onNamedPush?.(route, e.id) ?? false;
+    this.add(e, started);
   }
 
-  private add(e: StackEntry): void {
+  private add(e: StackEntry, started = false): void {
     this.entries.push(e);
-    this.changed(true);
+    this.changed(started);
     this.onPush?.();
   }
 
@@ -267,19 +270,20 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
 let skipNextPop = false;
 
 /**
- * The stack's entries as drawn. A pushed screen is drawn in a transition:
- * React builds it in slices and lets the page's other work run in between
- * (the replies of the requests its state sent at the push are read at once,
- * so its next requests leave), and shows it only once it is built whole:
- * the screen below stays on the display until then. Pops and resets are
- * drawn at once.
+ * The stack's entries as drawn. A pushed screen whose state started at the
+ * push is drawn in a transition: React builds it in slices and lets the
+ * page's other work run in between (the replies of the requests its state
+ * sent at the push are read at once, so its next requests leave), and shows
+ * it only once it is built whole: the screen below stays on the display
+ * until then. Other pushes (a screen whose loads start once it is drawn),
+ * pops and resets are drawn at once.
  */
 function useStackEntries(stack: NavStack): readonly StackEntry[] {
   const [entries, setEntries] = useState(stack.getSnapshot);
   useLayoutEffect(() => {
     const update = () => {
       const next = stack.getSnapshot();
-      if (stack.lastWasPush) startTransition(() => setEntries(next));
+      if (stack.lastPushStarted) startTransition(() => setEntries(next));
       else setEntries(next);
     };
     // A change between the first render and this subscription.
