@@ -13,6 +13,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -280,17 +281,35 @@ let skipNextPop = false;
  */
 function useStackEntries(stack: NavStack): readonly StackEntry[] {
   const [entries, setEntries] = useState(stack.getSnapshot);
+  // The screens set inert while a pushed one is being built: a tap meant for the new screen (a second tap on a
+  // drawer entry or on "Connecter") must not act on the one still on the display.
+  const held = useRef(new Set<Element>());
+  const drawnTop = useRef<string | null>(null);
+  drawnTop.current = entries.length ? entries[entries.length - 1].id : null;
   useLayoutEffect(() => {
     const update = () => {
       const next = stack.getSnapshot();
-      if (stack.lastPushStarted) startTransition(() => setEntries(next));
-      else setEntries(next);
+      if (!stack.lastPushStarted) {
+        setEntries(next);
+        return;
+      }
+      const shown = drawnTop.current && document.querySelector(`[data-screen="${drawnTop.current}"]`);
+      if (shown) {
+        shown.setAttribute('inert', '');
+        held.current.add(shown);
+      }
+      startTransition(() => setEntries(next));
     };
     // A change between the first render and this subscription.
     if (stack.getSnapshot() !== entries) update();
     return stack.subscribe(update);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first render's entries only
   }, [stack]);
+  // Whatever was drawn last (the pushed screen, or a pop that overtook it), the screens take input again.
+  useLayoutEffect(() => {
+    for (const el of held.current) el.removeAttribute('inert');
+    held.current.clear();
+  }, [entries]);
   return entries;
 }
 
