@@ -122,9 +122,9 @@ test('a row tap opens the detail; "Vente" opens the order form on the first acco
   const top = topScreen(page);
   const row = top.locator('.quote-row', { hasText: 'BIAT' });
   await row.locator('.quote-ticker').click();
-  await expect(topScreen(page).locator('ion-title', { hasText: 'Zoom Valeur' })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: 'Zoom Valeur' })).toBeVisible();
   await page.goBack();
-  await expect(topScreen(page).locator('ion-title', { hasText: 'Palmarès' })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: 'Palmarès' })).toBeVisible();
   await openRow(page, row);
   await row.getByText('Vente').click();
   const form = topScreen(page).locator('.send-order');

@@ -36,7 +36,7 @@ export async function startAndFill(page: Page, user = 'U1', password = 'p1'): Pr
 export async function signOn(page: Page, user = 'U1', password = 'p1'): Promise<void> {
   const f = await startAndFill(page, user, password);
   await f.connect.click();
-  await expect(topScreen(page).locator('ion-title', { hasText: 'Dashboard' })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: 'Dashboard' })).toBeVisible();
   await settled(page);
 }
 
@@ -61,7 +61,7 @@ export async function tapMenuEntry(page: Page, text: string): Promise<void> {
 
 /** The title of the screen on top. */
 export function topTitle(page: Page) {
-  return topScreen(page).locator('ion-title');
+  return topScreen(page).locator('.app-title');
 }
 
 /**

@@ -9,7 +9,7 @@ const MARKET_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4100)
 async function openMarket(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'menu' }).click();
   await page.locator('ion-menu.show-menu .app-menu-entry[data-route="/Market"]').click();
-  await expect(topScreen(page).locator('ion-title', { hasText: 'Marché' })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: 'Marché' })).toBeVisible();
   await topSettled(page);
 }
 
@@ -163,7 +163,7 @@ test('a row slides out "Achat" and "Vente" opening the order form; a tap opens t
 
   await achat.click();
   const form = topScreen(page).locator('.send-order');
-  await expect(topScreen(page).locator('ion-title', { hasText: "Passage d'ordre" })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: "Passage d'ordre" })).toBeVisible();
   await expect(form.locator('.send-order-ticker')).toHaveText('AB');
   await expect(form.locator('.send-order-send')).toHaveText('Acheter');
   const accounts = await form.locator('.send-order-compte option').allTextContents();
@@ -181,7 +181,7 @@ test('a row slides out "Achat" and "Vente" opening the order form; a tap opens t
   await expect(ab.locator('.quote-action')).toHaveCount(0);
 
   await ab.locator('.quote-ticker').click();
-  await expect(topScreen(page).locator('ion-title', { hasText: 'Zoom Valeur' })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: 'Zoom Valeur' })).toBeVisible();
   await expect(topScreen(page).locator('.zoom-ticker')).toHaveText('AB');
 });
 
@@ -206,7 +206,7 @@ test('the slide-out: a short swipe springs back, one row open at a time, a tap c
   await adwya.click({ position: { x: 40, y: 28 } });
   await expect(adwya).toHaveAttribute('data-open', 'false');
   await expect(adwya.locator('.quote-row-actions')).toHaveCount(0);
-  await expect(topScreen(page).locator('ion-title', { hasText: 'Marché' })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: 'Marché' })).toBeVisible();
 
   // A drag up across the rows scrolls the list and slides no row.
   const list = topScreen(page).locator('.market-list');
@@ -312,7 +312,7 @@ test('the group filter requests the checked codes in order, remembers them, and 
   await open();
   await page.goBack();
   await expect(dialog).toBeHidden();
-  await expect(topScreen(page).locator('ion-title', { hasText: 'Marché' })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: 'Marché' })).toBeVisible();
 
   await open();
   await expect(item(13)).toHaveJSProperty('checked', true);

@@ -54,7 +54,7 @@ test('the same route twice gives two screens', async ({ page }) => {
   await openMenu(page);
   await tapMenuEntry(page, 'Accueil');
   await expect(page.locator('.nav-screen')).toHaveCount(3);
-  await expect(page.locator('.nav-screen ion-title', { hasText: 'Dashboard' })).toHaveCount(2);
+  await expect(page.locator('.nav-screen .app-title', { hasText: 'Dashboard' })).toHaveCount(2);
   await page.goBack();
   await expect(page.locator('.nav-screen')).toHaveCount(2);
   await expect(topTitle(page)).toHaveText('Dashboard');
@@ -84,4 +84,62 @@ test('"Déconnecter" leaves a fresh sign-on screen alone, refilled from the reme
   await page.reload();
   await expect(loginForm(page).login).toHaveValue('U1');
   expect((await sim.log()).length).toBe(before);
+});
+
+/**
+ * Watches the stack's screens: "inert+ id" / "inert- id" as a screen stops or starts taking input, "added id" as a
+ * screen is drawn. Read back with `pushLog`.
+ */
+async function watchScreens(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: string[] = [];
+    (window as unknown as { pushLog: string[] }).pushLog = log;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const id = (n: Node) => (n as Element).getAttribute?.('data-screen');
+        if (r.type === 'attributes') log.push(`${(r.target as Element).hasAttribute('inert') ? 'inert+' : 'inert-'} ${id(r.target)}`);
+        else r.addedNodes.forEach((n) => id(n) && log.push(`added ${id(n)}`));
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
+  });
+}
+
+const pushLog = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { pushLog: string[] }).pushLog);
+
+test('while a pushed screen is being built, the screen still on the display takes no tap', async ({ page }) => {
+  await signOn(page);
+  await openMenu(page);
+  const below = await topScreen(page).getAttribute('data-screen');
+  await watchScreens(page);
+  // The tap and a second one at the same place, before the new screen can be drawn: the second finds nothing there.
+  const second = await topMenu(page)
+    .locator('button.app-menu-entry', { hasText: 'Marché' })
+    .evaluate((entry) => {
+      entry.click();
+      const r = entry.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.app-menu-entry') ?? null;
+    });
+  expect(second).toBeNull();
+  await expect(topTitle(page)).toHaveText('Marché');
+  await expect(page.locator('.nav-screen')).toHaveCount(3);
+  const [added] = (await pushLog(page)).filter((l) => l.startsWith('added'));
+  expect(await pushLog(page)).toEqual([`inert+ ${below}`, added, `inert- ${below}`]);
+  await expect(page.locator('[inert]')).toHaveCount(0);
+  // Back: the screen below takes taps again.
+  await page.goBack();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  await tapMenuEntry(page, 'Palmarès');
+  await expect(topTitle(page)).toHaveText('Palmarès');
+});
+
+test('the sign-on screen takes no tap from the sign-on reply until the dashboard is drawn', async ({ page }) => {
+  const f = await startAndFill(page);
+  const signOnScreen = await topScreen(page).getAttribute('data-screen');
+  await watchScreens(page);
+  await f.connect.click();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  const log = await pushLog(page);
+  const [added] = log.filter((l) => l.startsWith('added'));
+  expect(log).toEqual([`inert+ ${signOnScreen}`, added, `inert- ${signOnScreen}`]);
+  await expect(page.locator('.nav-screen')).toHaveCount(2);
 });

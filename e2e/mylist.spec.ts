@@ -39,7 +39,7 @@ test('chained loads; quotes landing in reverse order end in ticker order; a row 
 
   await top.locator('.quote-row .quote-ticker', { hasText: 'ZED' }).click();
   await expect(page.locator('.nav-screen')).toHaveCount(3);
-  await expect(topScreen(page).locator('ion-title', { hasText: 'Ma liste' })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: 'Ma liste' })).toBeVisible();
 });
 
 test('unstarring the last security saves the empty list and empties the screen at once', async ({ page, sim }) => {

@@ -15,7 +15,7 @@ export async function openMarket(page: Page, sim: Sim): Promise<Record<string, s
   await topScreen(page).getByRole('button', { name: 'menu' }).click();
   const quotes = page.waitForResponse((r) => new URL(r.url()).pathname === QUOTES_PATH);
   await page.locator('ion-menu.show-menu .app-menu-entry[data-route="/Market"]').click();
-  await expect(topScreen(page).locator('ion-title', { hasText: 'Marché' })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: 'Marché' })).toBeVisible();
   await sim.waitFor((r) => r.path === '/portfolioApi/accounts');
   await expect(topScreen(page).locator('.quote-row').first()).toBeVisible();
   await topSettled(page);
@@ -29,7 +29,7 @@ export async function tapRowAction(page: Page, ticker: string, action: 'Achat' |
   await expect(row).toBeVisible();
   await openRow(page, row);
   await row.locator('.quote-action', { hasText: action }).click();
-  await expect(topScreen(page).locator('ion-title', { hasText: "Passage d'ordre" })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: "Passage d'ordre" })).toBeVisible();
   await topSettled(page);
 }
 

@@ -112,7 +112,7 @@ for (const s of [EN_COURS, REJETS]) {
     await sim.fault({ service: 'account', path: s.list, hold: true, times: 1 });
     const before = (await accountLog(sim)).length;
     await page.clock.pauseAt(Date.now() + 60_000);
-    await top(page).locator('ion-button[aria-label="refresh"]').click();
+    await top(page).locator('.app-bar-button[aria-label="refresh"]').click();
     await expect(top(page).locator('.refresh-indicator')).toBeVisible();
     await page.clock.runFor(1990);
     expect((await accountLog(sim)).slice(before)).toEqual([]);
@@ -394,7 +394,7 @@ test('a failed reload of the pending list puts the dots back in place of the row
   await open(page, EN_COURS);
   await expect(top(page).locator('.encours-row')).toHaveCount(12);
   await sim.fault({ service: 'account', path: EN_COURS.list, status: 500, times: 1 });
-  await top(page).locator('ion-button[aria-label="refresh"]').click();
+  await top(page).locator('.app-bar-button[aria-label="refresh"]').click();
   await page.clock.fastForward(2000);
   await expect(dots(page)).toBeVisible();
   await expect(top(page).locator('.encours-row')).toHaveCount(0);

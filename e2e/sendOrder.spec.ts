@@ -237,5 +237,5 @@ test('the on-screen keyboard does not resize the page', async ({ page, sim }) =>
   await page.waitForFunction(() => window.innerHeight === 500);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await boxes()).toEqual(before);
-  await expect(topScreen(page).locator('ion-title')).toHaveText("Passage d'ordre");
+  await expect(topScreen(page).locator('.app-title')).toHaveText("Passage d'ordre");
 });

@@ -28,7 +28,7 @@ async function openZoom(page: Page, sim: Sim, ticker = 'AB'): Promise<string> {
   const row = topScreen(page).locator(`.quote-row[data-ticker="${ticker}"]`);
   await topSettled(page);
   await row.locator('.quote-ticker').click();
-  await expect(topScreen(page).locator('ion-title', { hasText: 'Zoom Valeur' })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: 'Zoom Valeur' })).toBeVisible();
   await topSettled(page);
   const limits = await sim.waitFor((r) => r.path.startsWith('/marketApi/vexa/limits/'));
   return limits.path.slice('/marketApi/vexa/limits/'.length);
@@ -88,7 +88,7 @@ test('shows the quote, the book, the trades, the bar and the chart; swipes betwe
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
 
   await topScreen(page).getByRole('button', { name: 'acheter' }).click();
-  await expect(topScreen(page).locator('ion-title', { hasText: "Passage d'ordre" })).toBeVisible();
+  await expect(topScreen(page).locator('.app-title', { hasText: "Passage d'ordre" })).toBeVisible();
   const form = topScreen(page).locator('.send-order');
   await expect(form.locator('.send-order-ticker')).toHaveText('AB');
   await expect(form.locator('.send-order-send')).toHaveText('Acheter');

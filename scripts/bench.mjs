@@ -340,17 +340,17 @@ async function quoteList(p) {
   try {
     const top = '.nav-screen:not([hidden])';
     const open = async () => {
-      const searchButton = p.page.locator(`${top} ion-header :is(ion-button, button):has([data-icon=search])`).first();
+      const searchButton = p.page.locator(`${top} :is(ion-header, .app-bar) :is(ion-button, button):has([data-icon=search])`).first();
       if (!(await searchButton.count())) throw new Missing('no search action');
       await searchButton.tap();
-      const field = p.page.locator(`${top} ion-header input`).first();
+      const field = p.page.locator(`${top} :is(ion-header, .app-bar) input`).first();
       await field.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => {
         throw new Missing('no search field');
       });
       await field.tap();
     };
     const close = async () => {
-      const closeButton = p.page.locator(`${top} ion-header :is(ion-button, button):has([data-icon=close])`).first();
+      const closeButton = p.page.locator(`${top} :is(ion-header, .app-bar) :is(ion-button, button):has([data-icon=close])`).first();
       if (await closeButton.count()) await closeButton.tap();
     };
     Object.assign(result, await traced(p, 'keystroke-trace', () => sampled(p, 'keystroke', () => keystrokes(p, open, close))));

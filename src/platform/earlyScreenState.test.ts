@@ -21,18 +21,30 @@ describe('screen states started at the push', () => {
   it('the stack tells the root of a named push before the screen is on it, with the id the screen gets', () => {
     const stack = new NavStack({ '/A': screen, '/B': screen }, '/A');
     const seen: [string, string, number][] = [];
-    stack.onNamedPush = (route, id) => seen.push([route, id, stack.depth]);
+    stack.onNamedPush = (route, id) => {
+      seen.push([route, id, stack.depth]);
+      return route === '/B';
+    };
     stack.pushNamed('/B');
     expect(seen).toEqual([['/B', stack.top.id, 1]]);
+    // The host draws the screen whose state started at its push without holding up the page.
+    expect(stack.lastPushStarted).toBe(true);
     stack.push(screen());
     expect(seen).toHaveLength(1);
+    expect(stack.lastPushStarted).toBe(false);
+    stack.pushNamed('/A');
+    expect(stack.lastPushStarted).toBe(false);
+    stack.pushNamed('/B');
+    stack.pop();
+    expect(stack.lastPushStarted).toBe(false);
   });
 
   it('a registered route: its state is made and started at the push, once, and the screen takes that one', () => {
     startAtPush('/Probe', () => new Probe());
     const before = Probe.made;
-    screenPushed('/Probe', 'screen-p1');
-    screenPushed('/Probe', 'screen-p1');
+    expect(screenPushed('/Probe', 'screen-p1')).toBe(true);
+    expect(screenPushed('/Probe', 'screen-p1')).toBe(false);
+    expect(screenPushed('/Unregistered', 'screen-p2')).toBe(false);
     expect(Probe.made - before).toBe(1);
     const first = earlyState('screen-p1', () => new Probe());
     expect([first.starts, Probe.made - before]).toEqual([1, 1]);

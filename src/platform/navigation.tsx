@@ -6,7 +6,18 @@
  * and the top screen may refuse it. Screens below the top stay mounted and
  * keep their state; only the top one is shown.
  */
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Capacitor } from '@capacitor/core';
 import { exitApp } from './device';
 
@@ -27,10 +38,15 @@ export class NavStack {
   private listeners = new Set<() => void>();
   private seq = 0;
   private snapshot: readonly StackEntry[] = [];
+  /** Whether the last change pushed a screen whose state started at the push (see `NavHost`). */
+  private startedLast = false;
   /** Called after a push, so the host can add a history entry. */
   onPush: (() => void) | null = null;
-  /** Called as a screen of a named route is pushed, before it is drawn: the root starts its state there. */
-  onNamedPush: ((route: string, id: string) => void) | null = null;
+  /**
+   * Called as a screen of a named route is pushed, before it is drawn: the
+   * root starts its state there, and answers whether it did.
+   */
+  onNamedPush: ((route: string, id: string) => boolean) | null = null;
 
   constructor(
     readonly routes: RouteTable,
@@ -52,7 +68,8 @@ export class NavStack {
     return { id: `screen-${++this.seq}`, element, refusesBack: false };
   }
 
-  private changed(): void {
+  private changed(started = false): void {
+    this.startedLast = started;
     this.snapshot = [...this.entries];
     for (const l of this.listeners) l();
   }
@@ -63,6 +80,11 @@ export class NavStack {
   };
 
   getSnapshot = (): readonly StackEntry[] => this.snapshot;
+
+  /** The last change pushed a screen whose state started at the push: its first requests are on their way. */
+  get lastPushStarted(): boolean {
+    return this.startedLast;
+  }
 
   get depth(): number {
     return this.entries.length;
@@ -80,13 +102,13 @@ export class NavStack {
   /** Pushes a new screen of a named route. */
   pushNamed(route: string): void {
     const e = this.entry(this.build(route));
-    this.onNamedPush?.(route, e.id);
-    this.add(e);
+    const started = this.onNamedPush?.(route, e.id) ?? false;
+    this.add(e, started);
   }
 
-  private add(e: StackEntry): void {
+  private add(e: StackEntry, started = false): void {
     this.entries.push(e);
-    this.changed();
+    this.changed(started);
     this.onPush?.();
   }
 
@@ -180,7 +202,7 @@ export function useBackOverride(active: boolean, onBack: () => void): void {
 
 /** Hosts the stack in the page and ties it to the browser history and the phone's back button. */
 export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: ReactNode }) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const entries = useStackEntries(stack);
   const nav = useMemo<Nav>(() => {
     const back = () => {
       if (stack.depth > 1 && !stack.top.refusesBack) {
@@ -247,6 +269,49 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
 }
 
 let skipNextPop = false;
+
+/**
+ * The stack's entries as drawn. A pushed screen whose state started at the
+ * push is drawn in a transition: React builds it in slices and lets the
+ * page's other work run in between (the replies of the requests its state
+ * sent at the push are read at once, so its next requests leave), and shows
+ * it only once it is built whole: the screen below stays on the display
+ * until then. Other pushes (a screen whose loads start once it is drawn),
+ * pops and resets are drawn at once.
+ */
+function useStackEntries(stack: NavStack): readonly StackEntry[] {
+  const [entries, setEntries] = useState(stack.getSnapshot);
+  // The screens set inert while a pushed one is being built: a tap meant for the new screen (a second tap on a
+  // drawer entry or on "Connecter") must not act on the one still on the display.
+  const held = useRef(new Set<Element>());
+  const drawnTop = useRef<string | null>(null);
+  drawnTop.current = entries.length ? entries[entries.length - 1].id : null;
+  useLayoutEffect(() => {
+    const update = () => {
+      const next = stack.getSnapshot();
+      if (!stack.lastPushStarted) {
+        setEntries(next);
+        return;
+      }
+      const shown = drawnTop.current && document.querySelector(`[data-screen="${drawnTop.current}"]`);
+      if (shown) {
+        shown.setAttribute('inert', '');
+        held.current.add(shown);
+      }
+      startTransition(() => setEntries(next));
+    };
+    // A change between the first render and this subscription.
+    if (stack.getSnapshot() !== entries) update();
+    return stack.subscribe(update);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first render's entries only
+  }, [stack]);
+  // Whatever was drawn last (the pushed screen, or a pop that overtook it), the screens take input again.
+  useLayoutEffect(() => {
+    for (const el of held.current) el.removeAttribute('inert');
+    held.current.clear();
+  }, [entries]);
+  return entries;
+}
 
 import { Suspense } from 'react';
 function SuspenseBoundary({ fallback, children }: { fallback: ReactNode; children: ReactNode }) {

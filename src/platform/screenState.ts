@@ -140,13 +140,17 @@ export function startAtPush(route: string, make: () => ScreenState): void {
   atPush.set(route, make);
 }
 
-/** The navigation's push of `route` as the screen `id` (handed to the stack by the app's root). */
-export function screenPushed(route: string, id: string): void {
+/**
+ * The navigation's push of `route` as the screen `id` (handed to the stack
+ * by the app's root). Answers whether the screen's state started here.
+ */
+export function screenPushed(route: string, id: string): boolean {
   const make = atPush.get(route);
-  if (!make || early.has(id)) return;
+  if (!make || early.has(id)) return false;
   const state = make();
   state.start();
   early.set(id, state);
+  return true;
 }
 
 /** The state of the pushed screen `id`: the one made at its push or by an earlier render, else a new one. */

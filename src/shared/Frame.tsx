@@ -3,28 +3,26 @@
  * title and an optional refresh button, the side menu as the drawer, and a
  * white body with the faint watermark. Asks for the portrait lock at every
  * redraw.
+ *
+ * The app bar is made of plain elements styled as the toolkit's
+ * material-design toolbar draws it (Frame.css): every pushed screen builds
+ * one, and the toolkit's header, toolbar, title and buttons cost the push
+ * most of its time. Its buttons keep the toolkit's tap feedback (its ripple)
+ * and keyboard focus marks.
  */
-import { useState, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { createElement, useState, type ReactNode } from 'react';
+import { IonContent, IonMenu, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { lockPortrait } from '../platform/device';
 import { useNav, useScreen } from '../platform/navigation';
 import { useMadeOnDemand } from '../platform/onDemand';
 import { Icon } from '../platform/widgets';
 import { Menu } from './Menu';
 import './Frame.css';
+
+// The app bar's buttons draw the toolkit's ripple.
+defineRipple();
 
 /** The app's navy (theme.css), for what takes a colour value. */
 export const NAVY = 'var(--app-navy)';
@@ -37,6 +35,28 @@ export interface RefreshColours {
 
 /** The dashboard's indicator (and the default): blue grey on navy. */
 export const DEFAULT_REFRESH: RefreshColours = { arc: 'var(--app-blue-grey)', disc: NAVY };
+
+/**
+ * A button of the app bar: an icon, its label for assistive technology, the
+ * toolkit's ripple under a tap and its focus mark from the keyboard.
+ */
+export function BarButton({ label, icon, color = 'var(--app-white)', size, onClick }: {
+  label: string;
+  icon: string;
+  /** The icon's colour (default white). */
+  color?: string;
+  size?: number;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="app-bar-button ion-activatable ion-focusable" aria-label={label} onClick={onClick}>
+      <span className="button-inner">
+        <Icon name={icon} color={color} size={size} />
+      </span>
+      {createElement('ion-ripple-effect', { role: 'presentation' })}
+    </button>
+  );
+}
 
 export interface FrameProps {
   /** The title text, or a node in its place (a search field, say). */
@@ -111,40 +131,42 @@ export function Frame({
         {menuMade && <Menu />}
       </IonMenu>
       <IonPage id={contentId}>
-        <IonHeader>
-          <IonToolbar className="app-toolbar">
-            <IonButtons slot="start">
-              <IonButton
-                aria-label="menu"
-                onClick={() => {
-                  makeMenu();
-                  void menuController.open(menuId);
-                }}
-              >
-                <Icon name="menu" color="var(--app-white)" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle className={plainTitle ? 'app-title' : 'app-title app-title-own'}>
-              {title}
-            </IonTitle>
-            {(onRefresh || actions) && (
-              <IonButtons slot="end">
-                {actions}
-                {onRefresh && (
-                  <IonButton
-                    aria-label="refresh"
-                    onClick={() => {
-                      // A second tap while a refresh runs starts nothing.
-                      if (!refreshing) void onRefresh();
-                    }}
-                  >
-                    <Icon name="refresh" color="var(--app-white)" />
-                  </IonButton>
-                )}
-              </IonButtons>
-            )}
-          </IonToolbar>
-        </IonHeader>
+        <header className="app-bar">
+          <div className="app-toolbar">
+            <div className="app-toolbar-row">
+              <div className="app-bar-buttons app-bar-start">
+                <BarButton
+                  label="menu"
+                  icon="menu"
+                  onClick={() => {
+                    makeMenu();
+                    void menuController.open(menuId);
+                  }}
+                />
+              </div>
+              <div className="app-toolbar-content">
+                <div className={plainTitle ? 'app-title' : 'app-title app-title-own'}>
+                  <div className="app-title-text">{title}</div>
+                </div>
+              </div>
+              {(onRefresh || actions) && (
+                <div className="app-bar-buttons app-bar-end">
+                  {actions}
+                  {onRefresh && (
+                    <BarButton
+                      label="refresh"
+                      icon="refresh"
+                      onClick={() => {
+                        // A second tap while a refresh runs starts nothing.
+                        if (!refreshing) void onRefresh();
+                      }}
+                    />
+                  )}
+                </div>
+              )}
+            </div>
+          </div>
+        </header>
         {/* The fixed layer (watermark, refresh indicators) lies under the scrolling content; the indicators rise above it by their own stacking. */}
         <IonContent
           fixedSlotPlacement="before"

@@ -3,11 +3,10 @@
  * one quote row per security, made only as it scrolls into view.
  */
 import { memo, useCallback, useMemo } from 'react';
-import { IonButton } from '@ionic/react';
 import { useNav } from '../platform/navigation';
 import { startAtPush, useEarlyScreenState, useScreenPart } from '../platform/screenState';
-import { Icon, LoadingDots } from '../platform/widgets';
-import { Frame } from '../shared/Frame';
+import { LoadingDots } from '../platform/widgets';
+import { BarButton, Frame } from '../shared/Frame';
 import { QuoteHeader, QuoteList } from '../shared/QuoteRow';
 import { openSecurityDetail } from '../shared/openSecurityDetail';
 import { openOrderForm } from '../shared/openOrderForm';
@@ -71,11 +70,7 @@ export function MarketTemplate() {
   const onTap = useCallback((m: Market) => openSecurityDetail(nav, m), [nav]);
   const onRefresh = useCallback(() => s.refreshList(), [s]);
   const actions = useMemo(() => {
-    const action = (label: string, icon: string, onClick: () => void) => (
-      <IonButton aria-label={label} onClick={onClick}>
-        <Icon name={icon} color="var(--app-white)" />
-      </IonButton>
-    );
+    const action = (label: string, icon: string, onClick: () => void) => <BarButton label={label} icon={icon} onClick={onClick} />;
     return (
       <>
         {action(searchMode ? 'fermer la recherche' : 'recherche', searchMode ? 'close' : 'search', () => s._searchPressed())}

@@ -4,8 +4,8 @@
  * A row tap charts that index under its name.
  */
 import { useRef } from 'react';
-import { IonButton, IonInput } from '@ionic/react';
-import { Frame } from '../shared/Frame';
+import { IonInput } from '@ionic/react';
+import { BarButton, Frame } from '../shared/Frame';
 import { ChartView } from '../platform/ChartView';
 import { useScreenState } from '../platform/screenState';
 import { useBoxSize } from '../platform/boxSize';
@@ -77,12 +77,12 @@ export function SectorIndice() {
       scroll={false}
       actions={
         <>
-          <IonButton aria-label={s.searchMode ? 'fermer la recherche' : 'rechercher'} onClick={s._searchPressed}>
-            <Icon name={s.searchMode ? 'close' : 'search'} color="var(--app-white)" />
-          </IonButton>
-          <IonButton aria-label="trier" onClick={s._sortMarket}>
-            <Icon name="sort_by_alpha" color="var(--app-white)" />
-          </IonButton>
+          <BarButton
+            label={s.searchMode ? 'fermer la recherche' : 'rechercher'}
+            icon={s.searchMode ? 'close' : 'search'}
+            onClick={s._searchPressed}
+          />
+          <BarButton label="trier" icon="sort_by_alpha" onClick={s._sortMarket} />
         </>
       }
     >

@@ -4,7 +4,6 @@
  * order book and the day's trades. The app-bar button opens a buy order.
  */
 import { useRef, type ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
 import type { Market } from '../models/Market';
 import { ChartView } from '../platform/ChartView';
 import { quantityText } from '../shared/formats';
@@ -13,7 +12,7 @@ import { useNav } from '../platform/navigation';
 import { useScreenSize } from '../platform/screenSize';
 import { useScreenState } from '../platform/screenState';
 import { Icon } from '../platform/widgets';
-import { Frame } from '../shared/Frame';
+import { BarButton, Frame } from '../shared/Frame';
 import { signOf, twoDecimals } from '../shared/quoteRowLogic';
 import { openOrderForm } from '../shared/openOrderForm';
 import { _ZoomValueState, barShares, bookPrice, shownBook, zoomChartOption } from './zoomState';
@@ -37,12 +36,12 @@ export function ZoomValue({ quote }: { quote: Market }) {
   const chartHeight = 0.17 * height;
 
   const buy = (
-    <IonButton
-      aria-label="acheter"
+    <BarButton
+      label="acheter"
+      icon="add_shopping_cart"
+      color="#65EB3C"
       onClick={() => openOrderForm(nav, { comptes: [...s.comptes], compte: null, ordreEnCours: null, market: q, sens: 'A' })}
-    >
-      <Icon name="add_shopping_cart" size={24} color="#65EB3C" />
-    </IonButton>
+    />
   );
 
   const tabBar = (
