@@ -215,21 +215,8 @@ export function FixedRowList({ count, rowHeight, overscanPx, row, slot, fill, cl
   tallest.current = Math.max(tallest.current, height);
   const slots = slotsOf(tallest.current, rowHeight, overscanPx);
   // The slots made: as many as the longest list shown so far needs; a shorter list leaves the rest spare.
-  // The first frame gets only the slots a view from the top shows; those for the rows beyond follow it.
-  const [beyond, setBeyond] = useState(false);
   const made = useRef(0);
-  made.current = Math.max(made.current, Math.min(beyond ? slots : Math.ceil(tallest.current / rowHeight), slots, count));
-  const more = made.current < Math.min(slots, count);
-  useLayoutEffect(() => {
-    if (!more || beyond) return;
-    // After the frame that shows the first rows: a task queued from the frame's own callback runs once it is drawn.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBeyond(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [more, beyond]);
+  made.current = Math.max(made.current, Math.min(slots, count));
   // The rows drawn follow the sizes at once; the scroll position is the last one followed.
   s.uid = uid;
   s.slots = slots;
