@@ -114,7 +114,7 @@ test('while a pushed screen is being built, the screen still on the display take
   // The tap and a second one at the same place, before the new screen can be drawn: the second finds nothing there.
   const second = await topMenu(page)
     .locator('button.app-menu-entry', { hasText: 'Marché' })
-    .evaluate((entry) => {
+    .evaluate((entry: HTMLElement) => {
       entry.click();
       const r = entry.getBoundingClientRect();
       return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.app-menu-entry') ?? null;
