@@ -365,7 +365,7 @@ for (const [name, fault] of FAILURES) {
   });
 }
 
-test('with 2,000 quotes only the visible rows are in the page, and a search keystroke answers at once', async ({ page, sim }) => {
+test('with 2,000 quotes only the visible rows are in the page, and a search keystroke narrows them and Backspace brings the same rows back', async ({ page, sim }) => {
   await sim.control('/market/securities', { count: 2000 });
   const all = codeUnitSort((await served()).map((r) => r.ticker));
   expect(all.length).toBeGreaterThan(1500);
