@@ -492,3 +492,44 @@ test('a quote list sent in ISO-8859-1 (names beyond Latin-1 escaped, as such a s
   const all = codeUnitSort((await served()).map((r) => r.ticker));
   await expect.poll(() => shownTickers(page).then((t) => t.slice(0, 5))).toEqual(all.slice(0, 5));
 });
+
+test('a row element reused for another quote acts for the quote it shows: its tap, "Achat" and its star', async ({ page, sim }) => {
+  await sim.control('/market/securities', { count: 2000 });
+  const isins = new Map((await served()).map((r) => [r.ticker, r.isin]));
+  await signOn(page);
+  await openMarket(page);
+  await expect(rows(page).first()).toBeVisible();
+  const list = topScreen(page).locator('.market-list');
+  const at = (i: number) => topScreen(page).locator(`.quote-row[data-index="${i}"]`);
+  const tickerAt = async (i: number) => {
+    const t = await at(i).getAttribute('data-ticker');
+    // What the row says is what it acts on.
+    await expect(at(i).locator('.quote-ticker')).toHaveText(t!);
+    return t!;
+  };
+
+  // Scrolled a long way: the rows now in view are the first ones' elements, drawn anew.
+  await list.evaluate((el) => el.scrollTo(0, 56 * 700));
+  await expect(at(703)).toBeVisible();
+  const t703 = await tickerAt(703);
+  await openRow(page, at(703));
+  await at(703).locator('.quote-action', { hasText: 'Achat' }).click();
+  await expect(topScreen(page).locator('.send-order-ticker')).toHaveText(t703);
+  await page.goBack();
+  await topSettled(page);
+
+  const t704 = await tickerAt(704);
+  await at(704).locator('.quote-ticker').click();
+  await expect(topScreen(page).locator('.zoom-ticker')).toHaveText(t704);
+  await page.goBack();
+  await topSettled(page);
+
+  // Narrowed by a search: the first row shows another quote again, and its star saves that one.
+  await action(page, 'recherche').click();
+  await topScreen(page).locator('input.market-search').fill('199');
+  await expect.poll(() => shownTickers(page).then((t) => t.length > 0 && t.every((x) => x.toLowerCase().includes('199')))).toBe(true);
+  const first = await tickerAt(0);
+  await at(0).locator('.quote-star').click();
+  await expect(at(0).locator('.quote-star')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await saves(sim)).at(-1) ?? '').toContain(isins.get(first)!);
+});

@@ -131,15 +131,3 @@ test('while a pushed screen is being built, the screen still on the display take
   await tapMenuEntry(page, 'Palmarès');
   await expect(topTitle(page)).toHaveText('Palmarès');
 });
-
-test('the sign-on screen takes no tap from the sign-on reply until the dashboard is drawn', async ({ page }) => {
-  const f = await startAndFill(page);
-  const signOnScreen = await topScreen(page).getAttribute('data-screen');
-  await watchScreens(page);
-  await f.connect.click();
-  await expect(topTitle(page)).toHaveText('Dashboard');
-  const log = await pushLog(page);
-  const [added] = log.filter((l) => l.startsWith('added'));
-  expect(log).toEqual([`inert+ ${signOnScreen}`, added, `inert- ${signOnScreen}`]);
-  await expect(page.locator('.nav-screen')).toHaveCount(2);
-});

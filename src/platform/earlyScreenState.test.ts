@@ -40,7 +40,7 @@ describe('screen states started at the push', () => {
   });
 
   it('a registered route: its state is made and started at the push, once, and the screen takes that one', () => {
-    startAtPush('/Probe', () => new Probe());
+    startAtPush('/Probe', () => new Probe(), { chained: true });
     const before = Probe.made;
     expect(screenPushed('/Probe', 'screen-p1')).toBe(true);
     expect(screenPushed('/Probe', 'screen-p1')).toBe(false);
@@ -55,6 +55,14 @@ describe('screen states started at the push', () => {
     // Another push of the route is another screen with its own state.
     screenPushed('/Probe', 'screen-p2');
     expect(earlyState('screen-p2', () => new Probe())).not.toBe(first);
+  });
+
+  it('a state whose requests do not chain starts at the push too, but its screen is not drawn in slices', () => {
+    startAtPush('/Whole', () => new Probe());
+    const before = Probe.made;
+    expect(screenPushed('/Whole', 'screen-w1')).toBe(false);
+    expect(Probe.made - before).toBe(1);
+    expect(earlyState('screen-w1', () => new Probe()).starts).toBe(1);
   });
 
   it('a route that registered nothing: the push makes nothing, the first render makes the state', () => {

@@ -81,7 +81,7 @@ export class NavStack {
 
   getSnapshot = (): readonly StackEntry[] => this.snapshot;
 
-  /** The last change pushed a screen whose state started at the push: its first requests are on their way. */
+  /** The last change pushed a screen whose state started at the push with requests that chain on their replies. */
   get lastPushStarted(): boolean {
     return this.startedLast;
   }
@@ -272,17 +272,17 @@ let skipNextPop = false;
 
 /**
  * The stack's entries as drawn. A pushed screen whose state started at the
- * push is drawn in a transition: React builds it in slices and lets the
+ * push with requests that chain on their replies is drawn in a transition: React builds it in slices and lets the
  * page's other work run in between (the replies of the requests its state
  * sent at the push are read at once, so its next requests leave), and shows
  * it only once it is built whole: the screen below stays on the display
- * until then. Other pushes (a screen whose loads start once it is drawn),
- * pops and resets are drawn at once.
+ * until then. Other pushes (a screen whose requests all left at the push,
+ * or whose loads start once it is drawn), pops and resets are drawn at once.
  */
 function useStackEntries(stack: NavStack): readonly StackEntry[] {
   const [entries, setEntries] = useState(stack.getSnapshot);
   // The screens set inert while a pushed one is being built: a tap meant for the new screen (a second tap on a
-  // drawer entry or on "Connecter") must not act on the one still on the display.
+  // drawer entry) must not act on the one still on the display.
   const held = useRef(new Set<Element>());
   const drawnTop = useRef<string | null>(null);
   drawnTop.current = entries.length ? entries[entries.length - 1].id : null;

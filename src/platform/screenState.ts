@@ -127,7 +127,7 @@ export function useQuietScreenState<T extends ScreenState>(make: () => T): T {
 /** States made before their view was committed (at the push, or by a render not committed yet), by pushed screen. */
 const early = new Map<string, ScreenState>();
 /** The routes whose screen state starts at the push itself: registered by the screens' modules as they load. */
-const atPush = new Map<string, () => ScreenState>();
+const atPush = new Map<string, { make: () => ScreenState; chained: boolean }>();
 
 /**
  * Makes `route`'s screen state start at the push of its screen, before its
@@ -135,22 +135,28 @@ const atPush = new Map<string, () => ScreenState>();
  * takes that state with `useEarlyScreenState`. A push made before the
  * screen's module has loaded (and registered) makes the state in the first
  * render instead.
+ *
+ * `chained`: the state's next requests wait on its first replies (the quote
+ * list's quotes on its accounts). Its screen is then drawn in slices, so the
+ * page reads those replies as they land and the next requests leave at once;
+ * a screen whose requests all leave at the push is drawn whole at once.
  */
-export function startAtPush(route: string, make: () => ScreenState): void {
-  atPush.set(route, make);
+export function startAtPush(route: string, make: () => ScreenState, { chained = false }: { chained?: boolean } = {}): void {
+  atPush.set(route, { make, chained });
 }
 
 /**
  * The navigation's push of `route` as the screen `id` (handed to the stack
- * by the app's root). Answers whether the screen's state started here.
+ * by the app's root). Answers whether the screen's state started here with
+ * requests that chain on their replies (its screen is then drawn in slices).
  */
 export function screenPushed(route: string, id: string): boolean {
-  const make = atPush.get(route);
-  if (!make || early.has(id)) return false;
-  const state = make();
+  const at = atPush.get(route);
+  if (!at || early.has(id)) return false;
+  const state = at.make();
   state.start();
   early.set(id, state);
-  return true;
+  return at.chained;
 }
 
 /** The state of the pushed screen `id`: the one made at its push or by an earlier render, else a new one. */

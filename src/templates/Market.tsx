@@ -17,7 +17,7 @@ import { MultiSelectDialog } from './MultiSelectDialog';
 import './Market.css';
 
 // The screen's state starts at the tap on "Marché": the account list is asked at the tap.
-startAtPush('/Market', () => new _MarketTemplate());
+startAtPush('/Market', () => new _MarketTemplate(), { chained: true });
 
 /** The search field in the app bar: redrawn by its own text only. */
 function SearchField({ s }: { s: _MarketTemplate }) {
