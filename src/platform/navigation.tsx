@@ -284,8 +284,8 @@ function useStackEntries(stack: NavStack): readonly StackEntry[] {
   // The screens set inert while a pushed one is being built: a tap meant for the new screen (a second tap on a
   // drawer entry) must not act on the one still on the display.
   const held = useRef(new Set<Element>());
+  // The top screen of the last committed drawing (a render still being built may never show).
   const drawnTop = useRef<string | null>(null);
-  drawnTop.current = entries.length ? entries[entries.length - 1].id : null;
   useLayoutEffect(() => {
     const update = () => {
       const next = stack.getSnapshot();
@@ -307,6 +307,7 @@ function useStackEntries(stack: NavStack): readonly StackEntry[] {
   }, [stack]);
   // Whatever was drawn last (the pushed screen, or a pop that overtook it), the screens take input again.
   useLayoutEffect(() => {
+    drawnTop.current = entries.length ? entries[entries.length - 1].id : null;
     for (const el of held.current) el.removeAttribute('inert');
     held.current.clear();
   }, [entries]);
