@@ -141,7 +141,8 @@ interface RowParts {
   bodyClass: string;
   index: number;
   color: string;
-  icon_: string | undefined;
+  /** The icon name last written (undefined: none). */
+  iconName: string | undefined;
   starred: boolean | undefined;
 }
 const partsCache = new WeakMap<Element, RowParts>();
@@ -173,7 +174,7 @@ function partsOf(row: HTMLElement): RowParts {
     bodyClass: body.className,
     index: -1,
     color: '',
-    icon_: '',
+    iconName: '',
     starred: undefined,
   };
   partsCache.set(row, p);
@@ -194,6 +195,8 @@ interface RowFill<Q extends QuoteLike> {
 }
 
 const noKey = () => '';
+/** A quote row's slide-out actions: "Achat" and "Vente". */
+const QUOTE_ACTIONS = 2;
 
 /** Writes quote i of the list into a row element; none (i out of the list): the row is a spare, emptied. */
 function fillQuoteRow<Q extends QuoteLike>(row: HTMLElement, i: number, f: RowFill<Q>): void {
@@ -211,7 +214,7 @@ function fillQuoteRow<Q extends QuoteLike>(row: HTMLElement, i: number, f: RowFi
   }
   const { look } = f;
   shownQuote.set(row, quote);
-  keySlideRow(row, f.keyOf, i, 2);
+  keySlideRow(row, f.keyOf, i, QUOTE_ACTIONS);
   const rowClass = look.tndWraps ? 'slide-row quote-row' : 'slide-row quote-row quote-row-fixed';
   if (p.rowClass !== rowClass) row.className = p.rowClass = rowClass;
   const ticker = tickerOf(quote);
@@ -227,8 +230,8 @@ function fillQuoteRow<Q extends QuoteLike>(row: HTMLElement, i: number, f: RowFi
   if (p.bodyClass !== bodyClass) p.body.className = p.bodyClass = bodyClass;
   const price = look.price(quote);
   if (p.color !== price.color) p.price.style.color = p.color = price.color;
-  if (p.icon_ !== price.icon) {
-    p.icon_ = price.icon;
+  if (p.iconName !== price.icon) {
+    p.iconName = price.icon;
     // No icon: the icon element stays, hidden and empty, so the row keeps its elements.
     p.icon.hidden = price.icon === undefined;
     if (price.icon === undefined) p.icon.removeAttribute('data-icon');
@@ -284,38 +287,28 @@ function QuoteRowShellView<Q extends QuoteLike>({ look, tappable, actions, rootR
     };
   }, []);
   const handlers = useMemo(() => {
-    const shown = () => (ref.current ? (shownQuote.get(ref.current) as Q | undefined) : undefined);
+    // Each handler acts on the quote the row shows at the time of the tap (none for a spare row).
+    const onShown = (act: (q: Q) => void) => () => {
+      const q = ref.current ? (shownQuote.get(ref.current) as Q | undefined) : undefined;
+      if (q) act(q);
+    };
     const slideActions: SlideAction[] = [
-      {
-        label: 'Achat',
-        icon: 'add_shopping_cart',
-        className: 'quote-action quote-action-buy',
-        onTap: () => {
-          const q = shown();
-          if (q) actions.order(q, 'A');
-        },
-      },
+      { label: 'Achat', icon: 'add_shopping_cart', className: 'quote-action quote-action-buy', onTap: onShown((q) => actions.order(q, 'A')) },
       {
         label: 'Vente',
         icon: 'remove_shopping_cart',
         className: 'quote-action quote-action-sell',
-        onTap: () => {
-          const q = shown();
-          if (q) actions.order(q, 'V');
-        },
+        onTap: onShown((q) => actions.order(q, 'V')),
         closes: true,
       },
     ];
+    const star = onShown((q) => actions.star(q));
     return {
       slideActions,
-      tap: () => {
-        const q = shown();
-        if (q) actions.tap(q);
-      },
+      tap: onShown((q) => actions.tap(q)),
       star: (ev: { stopPropagation(): void }) => {
         ev.stopPropagation();
-        const q = shown();
-        if (q) actions.star(q);
+        star();
       },
     };
   }, [actions]);
