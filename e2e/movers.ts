@@ -64,8 +64,14 @@ export function outcome(page: Page, pathEnd: string): Promise<unknown> {
   ]);
 }
 
+/** The top screen's pull-down refresher is set up (it comes a frame after the content it pulls). */
+export async function refresherReady(page: Page): Promise<void> {
+  await expect(topScreen(page).locator('ion-refresher.hydrated')).toHaveCount(1);
+}
+
 /** Pulls a list down from `from` px below its top until the refresher spins; gives the spinning disc's background colour. */
 export async function pullDown(page: Page, list: Locator, from: number): Promise<string> {
+  await refresherReady(page);
   const box = (await list.boundingBox())!;
   await drag(page, box.x + box.width / 2, box.y + from, box.x + box.width / 2, box.y + from + 300, 20);
   const disc = topScreen(page).locator('ion-refresher.refresher-refreshing .refresher-refreshing-icon');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { drag } from './gestures';
 import { refreshNow, topScreen } from './helpers';
-import { answer, FAILURES, nextFrame, openFromMenu, outcome, pullDown } from './movers';
+import { answer, FAILURES, nextFrame, openFromMenu, outcome, pullDown, refresherReady } from './movers';
 
 const SECTOR = '/marketApi/vexa/market/80';
 const INTRA = '/marketApi/mobile_services/intraday/';
@@ -140,6 +140,7 @@ test('a pull on a list scrolled down scrolls it back, and refreshes only from it
   const top = topScreen(page);
   const list = top.locator('.sector-list');
   await expect(top.locator('.sector-row')).toHaveCount(30);
+  await refresherReady(page);
   await list.evaluate((e) => (e.scrollTop = 400));
   const box = (await list.boundingBox())!;
   await drag(page, box.x + box.width / 2, box.y + 10, box.x + box.width / 2, box.y + 200, 12);

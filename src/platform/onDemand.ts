@@ -3,7 +3,7 @@
  * dialog) are made only when first needed, so that pushing a screen builds
  * only what it shows.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
@@ -26,4 +26,33 @@ export function useOpenedOnce(open: boolean): boolean {
   const opened = useRef(false);
   if (open) opened.current = true;
   return opened.current;
+}
+
+/**
+ * True once `on` has been true through one drawn frame, false again as soon
+ * as `on` is not: a part that nobody sees at first (a pull-down gesture's
+ * indicator, say) is left out of the frame that first shows the content it
+ * comes with, so that this frame costs only what it shows.
+ */
+export function useAfterFrame(on: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setReady(false);
+      return;
+    }
+    // A message posted from a frame callback runs once that frame is drawn.
+    let port: MessagePort | null = null;
+    const frame = requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      port = ch.port1;
+      port.onmessage = () => setReady(true);
+      ch.port2.postMessage(0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (port) port.onmessage = null;
+    };
+  }, [on]);
+  return on && ready;
 }

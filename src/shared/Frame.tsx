@@ -16,7 +16,7 @@ import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { lockPortrait } from '../platform/device';
 import { useNav, useScreen } from '../platform/navigation';
-import { useMadeOnDemand } from '../platform/onDemand';
+import { useAfterFrame, useMadeOnDemand } from '../platform/onDemand';
 import { Icon } from '../platform/widgets';
 import { Menu } from './Menu';
 import './Frame.css';
@@ -116,6 +116,9 @@ export function Frame({
   const contentId = `${id}-main`;
   // The drawer's entries are made when the drawer first starts opening (a tap on menu or a swipe), not with the screen.
   const [menuMade, makeMenu] = useMadeOnDemand();
+  // The pull-down gesture's indicator comes a frame after the content it pulls: the toolkit's refresher takes
+  // a long while to set itself up on its scroller, and the content it comes with (a list landing) shows first.
+  const pullMade = useAfterFrame(pull && onRefresh !== undefined);
   return (
     <>
       <IonMenu
@@ -183,7 +186,7 @@ export function Frame({
               />
             </div>
           )}
-          {pull && onRefresh && (
+          {pullMade && onRefresh && (
             <IonRefresher
               slot="fixed"
               className="app-refresher"
