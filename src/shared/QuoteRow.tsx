@@ -19,7 +19,7 @@
  * `marketLook`; the top movers give a price without icon in the tab's
  * colour and 3:4:3:3 columns; the watch list its own second line.
  */
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { quotePrice } from './formats';
 import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
 import { FixedRowList } from './FixedRowList';
@@ -102,6 +102,70 @@ function classesOf(look: QuoteRowLook) {
     lookClasses.set(look, c);
   }
   return c;
+}
+
+/**
+ * A row body's elements for a look, made once with DOM calls: each row's body
+ * takes a deep copy of them (a list draws two dozen rows at once, and React
+ * making each of their elements one by one cost more than the rows' texts).
+ * The texts are blanks until `fillQuoteRow` writes the quote's.
+ */
+const bodyProtos = new WeakMap<QuoteRowLook, DocumentFragment>();
+function bodyProtoOf(look: QuoteRowLook): DocumentFragment {
+  let f = bodyProtos.get(look);
+  if (f) return f;
+  const el = (tag: string, className: string, ...kids: (Node | string)[]) => {
+    const e = document.createElement(tag);
+    e.className = className;
+    e.append(...kids);
+    return e;
+  };
+  const icon = () => {
+    const e = el('span', 'material-icons', BLANK);
+    e.setAttribute('aria-hidden', 'true');
+    return e;
+  };
+  const cls = classesOf(look);
+  const figures = el(
+    'div',
+    cls.figures,
+    el('span', 'quote-cell quote-cell-first', BLANK),
+    look.tndWraps
+      ? el('span', 'quote-tnd-wraps', BLANK, el('span', 'quote-tnd-unit', ' TND'))
+      : el('span', 'quote-tnd', BLANK, el('span', 'quote-tnd-unit', '\u00a0TND')),
+    el('span', 'quote-cell', BLANK),
+    el('span', 'quote-cell', BLANK),
+  );
+  if (cls.columns?.gridTemplateColumns) figures.style.gridTemplateColumns = String(cls.columns.gridTemplateColumns);
+  const star = el('button', 'quote-star', icon());
+  star.setAttribute('type', 'button');
+  f = document.createDocumentFragment();
+  f.append(
+    el('div', 'quote-row-main', el('div', 'quote-row-line1', el('span', 'quote-ticker', BLANK), el('span', 'quote-price', icon(), BLANK)), figures),
+    star,
+  );
+  bodyProtos.set(look, f);
+  return f;
+}
+
+// One ref per look that fills a row body with its elements, and a key per look, so a new look makes a new body.
+const bodyRefs = new WeakMap<QuoteRowLook, (el: HTMLElement | null) => void>();
+function bodyOf(look: QuoteRowLook): (el: HTMLElement | null) => void {
+  let r = bodyRefs.get(look);
+  if (!r) {
+    r = (el) => {
+      if (el && !el.firstChild) el.append(bodyProtoOf(look).cloneNode(true));
+    };
+    bodyRefs.set(look, r);
+  }
+  return r;
+}
+const lookIds = new WeakMap<QuoteRowLook, number>();
+let looksSeen = 0;
+function lookId(look: QuoteRowLook): number {
+  let id = lookIds.get(look);
+  if (id === undefined) lookIds.set(look, (id = ++looksSeen));
+  return id;
 }
 
 /** What a row does on a tap; one object for the whole list, so rows need not redraw when a screen does. */
@@ -303,53 +367,27 @@ function QuoteRowShellView<Q extends QuoteLike>({ look, tappable, actions, rootR
       },
     ];
     const star = onShown((q) => actions.star(q));
+    const tap = onShown((q) => actions.tap(q));
+    // The star is a button inside the row's body, whose elements are not React's: one handler tells them apart.
+    const onStar = (ev: MouseEvent<HTMLElement>): boolean => {
+      const hit = ev.target instanceof Element ? ev.target.closest('.quote-star') : null;
+      if (!hit || !ev.currentTarget.contains(hit)) return false;
+      ev.stopPropagation();
+      star();
+      return true;
+    };
     return {
       slideActions,
-      tap: onShown((q) => actions.tap(q)),
-      star: (ev: { stopPropagation(): void }) => {
-        ev.stopPropagation();
-        star();
+      tap: (ev: MouseEvent<HTMLElement>) => {
+        if (!onStar(ev)) tap();
       },
+      starOnly: (ev: MouseEvent<HTMLElement>) => void onStar(ev),
     };
   }, [actions]);
-  const cls = classesOf(look);
   return (
     <div ref={setRef} data-open={slide & SLIDE_OPEN ? 'true' : 'false'} {...slideRowHandlers}>
       {slide & SLIDE_REVEALED ? <SlideActions actions={handlers.slideActions} className="quote-row-actions" /> : null}
-      <div onClick={tappable ? handlers.tap : undefined} {...slideBodyHandlers}>
-        <div className="quote-row-main">
-          <div className="quote-row-line1">
-            <span className="quote-ticker">{BLANK}</span>
-            <span className="quote-price">
-              <span className="material-icons" aria-hidden="true">
-                {BLANK}
-              </span>
-              {BLANK}
-            </span>
-          </div>
-          <div className={cls.figures} style={cls.columns}>
-            <span className="quote-cell quote-cell-first">{BLANK}</span>
-            {look.tndWraps ? (
-              <span className="quote-tnd-wraps">
-                {BLANK}
-                <span className="quote-tnd-unit"> TND</span>
-              </span>
-            ) : (
-              <span className="quote-tnd">
-                {BLANK}
-                <span className="quote-tnd-unit">&nbsp;TND</span>
-              </span>
-            )}
-            <span className="quote-cell">{BLANK}</span>
-            <span className="quote-cell">{BLANK}</span>
-          </div>
-        </div>
-        <button type="button" className="quote-star" onClick={handlers.star}>
-          <span className="material-icons" aria-hidden="true">
-            {BLANK}
-          </span>
-        </button>
-      </div>
+      <div key={lookId(look)} ref={bodyOf(look)} onClick={tappable ? handlers.tap : handlers.starOnly} {...slideBodyHandlers} />
     </div>
   );
 }
