@@ -18,6 +18,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { unstable_forceFrameRate as forceFrameRate } from 'scheduler';
 import { Capacitor } from '@capacitor/core';
 import { exitApp } from './device';
 
@@ -270,6 +271,22 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
 
 let skipNextPop = false;
 
+/** A push is being built in slices. */
+let pushPending = false;
+
+/**
+ * The pushed screen's state has sent the requests that waited on its first
+ * replies: the push's slices have done what they are for (the page read those
+ * replies as they landed), so the rest is built in slices of about two frames
+ * rather than React's 5 ms, which left it a small share of the main thread
+ * beside the frames drawn between them; it is then drawn before the later
+ * replies land more often.
+ */
+export function chainedRequestsSent(): void {
+  if (pushPending) forceFrameRate(LATE_SLICES_FPS);
+}
+const LATE_SLICES_FPS = 30;
+
 /**
  * The stack's entries as drawn. A pushed screen whose state started at the
  * push with requests that chain on their replies is drawn in a transition: React builds it in slices and lets the
@@ -298,6 +315,7 @@ function useStackEntries(stack: NavStack): readonly StackEntry[] {
         shown.setAttribute('inert', '');
         held.current.add(shown);
       }
+      pushPending = true;
       startTransition(() => setEntries(next));
     };
     // A change between the first render and this subscription.
@@ -308,6 +326,10 @@ function useStackEntries(stack: NavStack): readonly StackEntry[] {
   // Whatever was drawn last (the pushed screen, or a pop that overtook it), the screens take input again.
   useLayoutEffect(() => {
     drawnTop.current = entries.length ? entries[entries.length - 1].id : null;
+    if (pushPending) {
+      pushPending = false;
+      forceFrameRate(0);
+    }
     for (const el of held.current) el.removeAttribute('inert');
     held.current.clear();
   }, [entries]);

@@ -11,7 +11,7 @@
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Latest, NO_KEY, type LoadKey } from './latest';
-import { useScreen } from './navigation';
+import { chainedRequestsSent, useScreen } from './navigation';
 
 export abstract class ScreenState {
   private listeners = new Set<() => void>();
@@ -29,6 +29,11 @@ export abstract class ScreenState {
 
   /** The creation steps: start the loads, wait for none. Runs once. */
   protected abstract init(): void;
+
+  /** The requests that waited on the first replies have all left (a state started at its push, `chained`). */
+  protected chainSent(): void {
+    chainedRequestsSent();
+  }
 
   start(): void {
     if (this.started) return;

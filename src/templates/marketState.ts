@@ -99,6 +99,7 @@ export class _MarketTemplate extends AccountListState {
       this.accountsLanded = true;
       this.loadFavoris(user);
       this.getMarkets(DEFAULT_GROUPS);
+      this.chainSent();
     });
   }
 
