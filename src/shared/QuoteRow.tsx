@@ -19,7 +19,7 @@
  * `marketLook`; the top movers give a price without icon in the tab's
  * colour and 3:4:3:3 columns; the watch list its own second line.
  */
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactElement } from 'react';
 import { quotePrice } from './formats';
 import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
 import { FixedRowList } from './FixedRowList';
@@ -88,32 +88,37 @@ export const QuoteHeader = memo(function QuoteHeader({ widths = EQUAL, className
   );
 });
 
-// Classes and styles shared by every row: made once per look, not per row.
-const lookClasses = new WeakMap<QuoteRowLook, { figures: string; columns?: CSSProperties }>();
-function classesOf(look: QuoteRowLook) {
-  let c = lookClasses.get(look);
-  if (!c) {
-    const same = (w: Widths) => look.widths.every((x, i) => x === w[i]);
-    const cols = same(EQUAL) ? 'quote-figures-equal' : same(PROPORTIONAL) ? 'quote-figures-3433' : '';
-    c = {
-      figures: `quote-figures ${cols}${look.line2 === 'navy' ? ' quote-figures-navy' : ''}`,
-      columns: cols ? undefined : { gridTemplateColumns: gridColumns(look.widths) },
-    };
-    lookClasses.set(look, c);
-  }
-  return c;
-}
-
 /**
- * A row body's elements for a look, made once with DOM calls: each row's body
- * takes a deep copy of them (a list draws two dozen rows at once, and React
- * making each of their elements one by one cost more than the rows' texts).
- * The texts are blanks until `fillQuoteRow` writes the quote's.
+ * What every row body of a look shares, made once per look: its key (a new
+ * look makes a new body) and the ref that fills a body with a deep copy of
+ * the look's elements, built once with DOM calls (a list draws two dozen
+ * rows at once, and React making each of their elements one by one cost more
+ * than the rows' texts). The texts are blanks until `fillQuoteRow` writes the
+ * quote's.
  */
-const bodyProtos = new WeakMap<QuoteRowLook, DocumentFragment>();
-function bodyProtoOf(look: QuoteRowLook): DocumentFragment {
-  let f = bodyProtos.get(look);
-  if (f) return f;
+interface LookBody {
+  key: number;
+  fill: (el: HTMLElement | null) => void;
+}
+const lookBodies = new WeakMap<QuoteRowLook, LookBody>();
+function bodyOf(look: QuoteRowLook): LookBody {
+  let b = lookBodies.get(look);
+  if (!b) {
+    let proto: DocumentFragment | null = null;
+    b = {
+      key: ++looksSeen,
+      fill: (el) => {
+        if (el && !el.firstChild) el.append((proto ??= bodyElements(look)).cloneNode(true));
+      },
+    };
+    lookBodies.set(look, b);
+  }
+  return b;
+}
+let looksSeen = 0;
+
+/** A row body's elements for a look. */
+function bodyElements(look: QuoteRowLook): DocumentFragment {
   const el = (tag: string, className: string, ...kids: (Node | string)[]) => {
     const e = document.createElement(tag);
     e.className = className;
@@ -125,10 +130,12 @@ function bodyProtoOf(look: QuoteRowLook): DocumentFragment {
     e.setAttribute('aria-hidden', 'true');
     return e;
   };
-  const cls = classesOf(look);
+  const same = (w: Widths) => look.widths.every((x, i) => x === w[i]);
+  // The two usual column sets are flex rows (QuoteRow.css); other widths keep the grid.
+  const cols = same(EQUAL) ? 'quote-figures-equal' : same(PROPORTIONAL) ? 'quote-figures-3433' : '';
   const figures = el(
     'div',
-    cls.figures,
+    `quote-figures ${cols}${look.line2 === 'navy' ? ' quote-figures-navy' : ''}`,
     el('span', 'quote-cell quote-cell-first', BLANK),
     look.tndWraps
       ? el('span', 'quote-tnd-wraps', BLANK, el('span', 'quote-tnd-unit', ' TND'))
@@ -136,36 +143,15 @@ function bodyProtoOf(look: QuoteRowLook): DocumentFragment {
     el('span', 'quote-cell', BLANK),
     el('span', 'quote-cell', BLANK),
   );
-  if (cls.columns?.gridTemplateColumns) figures.style.gridTemplateColumns = String(cls.columns.gridTemplateColumns);
+  if (!cols) figures.style.gridTemplateColumns = gridColumns(look.widths);
   const star = el('button', 'quote-star', icon());
   star.setAttribute('type', 'button');
-  f = document.createDocumentFragment();
+  const f = document.createDocumentFragment();
   f.append(
     el('div', 'quote-row-main', el('div', 'quote-row-line1', el('span', 'quote-ticker', BLANK), el('span', 'quote-price', icon(), BLANK)), figures),
     star,
   );
-  bodyProtos.set(look, f);
   return f;
-}
-
-// One ref per look that fills a row body with its elements, and a key per look, so a new look makes a new body.
-const bodyRefs = new WeakMap<QuoteRowLook, (el: HTMLElement | null) => void>();
-function bodyOf(look: QuoteRowLook): (el: HTMLElement | null) => void {
-  let r = bodyRefs.get(look);
-  if (!r) {
-    r = (el) => {
-      if (el && !el.firstChild) el.append(bodyProtoOf(look).cloneNode(true));
-    };
-    bodyRefs.set(look, r);
-  }
-  return r;
-}
-const lookIds = new WeakMap<QuoteRowLook, number>();
-let looksSeen = 0;
-function lookId(look: QuoteRowLook): number {
-  let id = lookIds.get(look);
-  if (id === undefined) lookIds.set(look, (id = ++looksSeen));
-  return id;
 }
 
 /** What a row does on a tap; one object for the whole list, so rows need not redraw when a screen does. */
@@ -384,10 +370,11 @@ function QuoteRowShellView<Q extends QuoteLike>({ look, tappable, actions, rootR
       starOnly: (ev: MouseEvent<HTMLElement>) => void onStar(ev),
     };
   }, [actions]);
+  const body = bodyOf(look);
   return (
     <div ref={setRef} data-open={slide & SLIDE_OPEN ? 'true' : 'false'} {...slideRowHandlers}>
       {slide & SLIDE_REVEALED ? <SlideActions actions={handlers.slideActions} className="quote-row-actions" /> : null}
-      <div key={lookId(look)} ref={bodyOf(look)} onClick={tappable ? handlers.tap : handlers.starOnly} {...slideBodyHandlers} />
+      <div key={body.key} ref={body.fill} onClick={tappable ? handlers.tap : handlers.starOnly} {...slideBodyHandlers} />
     </div>
   );
 }
