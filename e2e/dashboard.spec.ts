@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settled, type Fault, type LoggedRequest, type Sim } from './fixtures';
-import { loginForm, openMenu, signOn, tapMenuEntry, topMenu, topScreen, topTitle } from './helpers';
+import { loginForm, openMenu, signOn, startAndFill, tapMenuEntry, topMenu, topScreen, topTitle } from './helpers';
 
 const N = '\u202F';
 const T = 'TN0009050014';
@@ -90,8 +90,15 @@ test('start: tiles, "__" until the statistics land, charts drawn by ECharts, fir
   await serveDay(sim);
   await page.goto('/');
   await expect(page.locator('.login-screen')).toBeVisible();
-  // The sign-on screen runs without the chart library and without the dashboard.
-  expect(scripts.filter((s) => /chart|Dashboard/.test(s))).toEqual([]);
+  // The sign-on screen is drawn without the chart library and without the dashboard: they load once the toolkit is in,
+  // for the dashboard drawn out of sight.
+  await expect(page.locator('.nav-prepared .dashboard')).toBeAttached();
+  const started = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime] as const));
+  const toolkitAt = started.find(([path]) => path.includes('toolkitSetup'))?.[1];
+  expect(toolkitAt).toBeDefined();
+  const later = started.filter(([path]) => /chart|Dashboard/.test(path));
+  expect(later.length).toBeGreaterThan(0);
+  expect(later.filter(([, at]) => at < toolkitAt!)).toEqual([]);
   await signOn(page);
   await sim.waitHeld();
 
@@ -124,6 +131,38 @@ test('start: tiles, "__" until the statistics land, charts drawn by ECharts, fir
 
   const log = await marketLog(sim);
   expect(log.map((r) => `${r.service} ${r.method} ${r.path}`)).toEqual(START_PATHS.map((p) => `market GET ${p}`));
+});
+
+test('drawn out of sight on the sign-on screen: nothing asked before the sign-on, a refused one keeps it, a good one shows it', async ({ page, sim }) => {
+  await serveDay(sim);
+  const form = await startAndFill(page);
+  const ahead = page.locator('.nav-prepared');
+  await expect(ahead.locator('.dashboard [data-band="ring"]')).toBeAttached();
+  await expect(ahead).toBeHidden();
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+  const id = await ahead.getAttribute('data-screen');
+  // Marks the element, to see that the pushed screen is this one, not one made again.
+  await ahead.locator('.dashboard').evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
+  expect(await marketLog(sim)).toEqual([]);
+
+  await form.password.fill('wrong');
+  await form.connect.click();
+  await expect(page.locator('ion-toast.app-toast')).toHaveJSProperty('message', 'login incorrect');
+  await expect(ahead).toHaveAttribute('data-screen', id!);
+  expect(await marketLog(sim)).toEqual([]);
+
+  await form.password.fill('p1');
+  await form.connect.click();
+  await expect(topTitle(page)).toHaveText('Dashboard');
+  await expect(topScreen(page)).toHaveAttribute('data-screen', id!);
+  await expect(topScreen(page).locator('.dashboard[data-drawn-ahead]')).toHaveCount(1);
+  await expect(ahead).toHaveCount(0);
+  await expect(tile(page, 'TUNINDEX').locator('.tile-level')).toHaveText(`7${N}125,5`);
+  await expectDrawn(page, 'tunindex');
+  await expectDrawn(page, 'tunindex20');
+  await expectDrawn(page, 'ring');
+  // Its loads start at the push, once.
+  expect((await marketLog(sim)).map((r) => `${r.service} ${r.method} ${r.path}`)).toEqual(START_PATHS.map((p) => `market GET ${p}`));
 });
 
 test('refresh button: indicator, 2 s without request, then the five reloads; a second tap adds nothing; pull-down does nothing', async ({

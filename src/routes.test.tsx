@@ -29,7 +29,7 @@ describe('route table and stack', () => {
     const stack = new NavStack(routes, INITIAL_ROUTE);
     stack.pushNamed('/Dashboard');
     stack.pushNamed('/Dashboard');
-    const [, a, b] = stack.getSnapshot();
+    const [, a, b] = stack.getSnapshot().entries;
     expect(a.id).not.toBe(b.id);
     expect(a.element).not.toBe(b.element);
     stack.pushNamed('/OrdresEnCours');

@@ -72,4 +72,47 @@ describe('screen states started at the push', () => {
     const made = earlyState('screen-n1', () => new Probe());
     expect([made.starts, Probe.made - before]).toEqual([0, 1]);
   });
+
+  it('a screen drawn ahead of its push is off the stack until its route is pushed, and then is that push', () => {
+    const stack = new NavStack({ '/A': screen, '/B': screen, '/C': screen }, '/A');
+    const pushed: string[] = [];
+    stack.onNamedPush = (_route, id) => {
+      pushed.push(id);
+      return false;
+    };
+    const bottom = stack.top.id;
+    stack.prepare('/B');
+    const ahead = stack.getSnapshot().prepared!;
+    expect([stack.depth, stack.top.id, stack.lastChangePrepared]).toEqual([1, bottom, true]);
+    // The same route again keeps the screen drawn; another route's push leaves it drawn.
+    stack.prepare('/B');
+    expect(stack.getSnapshot().prepared).toBe(ahead);
+    stack.pushNamed('/C');
+    expect([stack.getSnapshot().prepared, stack.lastChangePrepared]).toEqual([ahead, false]);
+    stack.pop();
+    // Its route's push is that screen: same id and element, told to the root under that id.
+    stack.pushNamed('/B');
+    expect([stack.top.id, stack.top.element, stack.getSnapshot().prepared]).toEqual([ahead.id, ahead.element, null]);
+    expect(pushed.at(-1)).toBe(ahead.id);
+    // The next push of the route is a new screen.
+    stack.pushNamed('/B');
+    expect(stack.top.id).not.toBe(ahead.id);
+    // A reset leaves no screen drawn ahead.
+    stack.prepare('/B');
+    stack.resetToNamed('/A');
+    expect(stack.getSnapshot().prepared).toBeNull();
+  });
+
+  it('the state of a screen drawn ahead is made but not started; its push starts it, once, and makes no other', () => {
+    startAtPush('/Ahead', () => new Probe());
+    const before = Probe.made;
+    // The screen's render made its state, and did not start it.
+    const dormant = earlyState('screen-a1', () => new Probe());
+    dormant.hold();
+    expect([dormant.starts, Probe.made - before]).toEqual([0, 1]);
+    expect(screenPushed('/Ahead', 'screen-a1')).toBe(false);
+    expect([dormant.starts, Probe.made - before]).toEqual([1, 1]);
+    dormant.start();
+    expect(dormant.starts).toBe(1);
+  });
 });

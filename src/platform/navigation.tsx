@@ -33,14 +33,24 @@ export type RouteTable = Readonly<Record<string, () => ReactElement>>;
 /** Starts loading the code of a route's screen ahead of its push; of every screen when no route is named. */
 export type Preload = (route?: string) => void;
 
+/** What the host draws: the stack, and the screen drawn out of sight ahead of its push, if any. */
+export interface StackDrawing {
+  readonly entries: readonly StackEntry[];
+  readonly prepared: StackEntry | null;
+}
+
 /** The stack itself, without any view: unit-testable. */
 export class NavStack {
   private entries: StackEntry[] = [];
+  /** A screen of a named route drawn out of sight, not on the stack: its push shows it (see `prepare`). */
+  private preparedEntry: { route: string; entry: StackEntry } | null = null;
   private listeners = new Set<() => void>();
   private seq = 0;
-  private snapshot: readonly StackEntry[] = [];
+  private snapshot: StackDrawing = { entries: [], prepared: null };
   /** Whether the last change pushed a screen whose state started at the push (see `NavHost`). */
   private startedLast = false;
+  /** Whether the last change only drew a screen ahead of its push. */
+  private preparedLast = false;
   /** Called after a push, so the host can add a history entry. */
   onPush: (() => void) | null = null;
   /**
@@ -56,7 +66,7 @@ export class NavStack {
     readonly preload: Preload = () => undefined,
   ) {
     this.entries = [this.entry(this.build(initial))];
-    this.snapshot = [...this.entries];
+    this.snapshot = { entries: [...this.entries], prepared: null };
   }
 
   private build(route: string): ReactElement {
@@ -69,9 +79,10 @@ export class NavStack {
     return { id: `screen-${++this.seq}`, element, refusesBack: false };
   }
 
-  private changed(started = false): void {
+  private changed(started = false, prepared = false): void {
     this.startedLast = started;
-    this.snapshot = [...this.entries];
+    this.preparedLast = prepared;
+    this.snapshot = { entries: [...this.entries], prepared: this.preparedEntry?.entry ?? null };
     for (const l of this.listeners) l();
   }
 
@@ -80,11 +91,16 @@ export class NavStack {
     return () => this.listeners.delete(l);
   };
 
-  getSnapshot = (): readonly StackEntry[] => this.snapshot;
+  getSnapshot = (): StackDrawing => this.snapshot;
 
   /** The last change pushed a screen whose state started at the push with requests that chain on their replies. */
   get lastPushStarted(): boolean {
     return this.startedLast;
+  }
+
+  /** The last change only drew a screen ahead of its push (nothing on the display changes). */
+  get lastChangePrepared(): boolean {
+    return this.preparedLast;
   }
 
   get depth(): number {
@@ -100,11 +116,25 @@ export class NavStack {
     this.add(this.entry(element));
   }
 
-  /** Pushes a new screen of a named route. */
+  /** Pushes a new screen of a named route: the one drawn ahead for it, if any (see `prepare`). */
   pushNamed(route: string): void {
-    const e = this.entry(this.build(route));
+    const ahead = this.preparedEntry?.route === route ? this.preparedEntry.entry : null;
+    if (ahead) this.preparedEntry = null;
+    const e = ahead ?? this.entry(this.build(route));
     const started = this.onNamedPush?.(route, e.id) ?? false;
     this.add(e, started);
+  }
+
+  /**
+   * Draws a screen of `route` out of sight, off the stack, so that its next
+   * push shows it without building it then. Its state is made but not
+   * started: its loads start at the push, as any pushed screen's. One such
+   * screen at a time; another route's replaces it, the same route's is kept.
+   */
+  prepare(route: string): void {
+    if (this.preparedEntry?.route === route) return;
+    this.preparedEntry = { route, entry: this.entry(this.build(route)) };
+    this.changed(false, true);
   }
 
   private add(e: StackEntry, started = false): void {
@@ -124,9 +154,10 @@ export class NavStack {
     return true;
   }
 
-  /** Leaves only this screen on the stack (nothing below to go back to). */
+  /** Leaves only this screen on the stack (nothing below to go back to), and no screen drawn ahead. */
   resetTo(element: ReactElement): void {
     this.entries = [this.entry(element)];
+    this.preparedEntry = null;
     this.changed();
   }
 
@@ -136,7 +167,7 @@ export class NavStack {
   }
 
   setRefusesBack(id: string, refuses: boolean): void {
-    const e = this.entries.find((x) => x.id === id);
+    const e = this.entries.find((x) => x.id === id) ?? (this.preparedEntry?.entry.id === id ? this.preparedEntry.entry : undefined);
     if (e) e.refusesBack = refuses;
   }
 }
@@ -150,11 +181,15 @@ export interface Nav {
   resetToNamed(route: string): void;
   /** Starts loading a route's screen code (every screen's without a route); pushes nothing. */
   preload(route?: string): void;
+  /** Draws a screen of `route` out of sight for its next push (see `NavStack.prepare`). */
+  prepare(route: string): void;
 }
 
 interface ScreenInfo {
   id: string;
   isTop: boolean;
+  /** Drawn out of sight ahead of its push: its state must not start yet. */
+  prepared?: boolean;
 }
 
 const NavContext = createContext<{ stack: NavStack; nav: Nav } | null>(null);
@@ -203,7 +238,7 @@ export function useBackOverride(active: boolean, onBack: () => void): void {
 
 /** Hosts the stack in the page and ties it to the browser history and the phone's back button. */
 export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: ReactNode }) {
-  const entries = useStackEntries(stack);
+  const { entries, prepared } = useStackEntries(stack);
   const nav = useMemo<Nav>(() => {
     const back = () => {
       if (stack.depth > 1 && !stack.top.refusesBack) {
@@ -222,6 +257,7 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
       resetTo: (e) => stack.resetTo(e),
       resetToNamed: (r) => stack.resetToNamed(r),
       preload: (r) => stack.preload(r),
+      prepare: (r) => stack.prepare(r),
     };
   }, [stack]);
 
@@ -255,16 +291,22 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
   const ctx = useMemo(() => ({ stack, nav }), [stack, nav]);
   return (
     <NavContext.Provider value={ctx}>
-      {entries.map((e, i) => {
-        const isTop = i === entries.length - 1;
-        return (
-          <ScreenContext.Provider key={e.id} value={{ id: e.id, isTop }}>
-            <div className="nav-screen" data-screen={e.id} hidden={!isTop} aria-hidden={!isTop}>
+      {/* One list, so that the screen drawn ahead (last) stays the same element when its push puts it on the stack (last). */}
+      {[...entries.map((e, i) => ({ e, isTop: i === entries.length - 1, ahead: false })), ...(prepared ? [{ e: prepared, isTop: false, ahead: true }] : [])].map(
+        ({ e, isTop, ahead }) => (
+          <ScreenContext.Provider key={e.id} value={{ id: e.id, isTop, prepared: ahead }}>
+            <div
+              className={ahead ? 'nav-prepared' : 'nav-screen'}
+              data-screen={e.id}
+              hidden={!isTop}
+              aria-hidden={!isTop}
+              inert={ahead || undefined}
+            >
               {fallback === undefined ? e.element : <SuspenseBoundary fallback={fallback}>{e.element}</SuspenseBoundary>}
             </div>
           </ScreenContext.Provider>
-        );
-      })}
+        ),
+      )}
     </NavContext.Provider>
   );
 }
@@ -296,7 +338,7 @@ const LATE_SLICES_FPS = 30;
  * until then. Other pushes (a screen whose requests all left at the push,
  * or whose loads start once it is drawn), pops and resets are drawn at once.
  */
-function useStackEntries(stack: NavStack): readonly StackEntry[] {
+function useStackEntries(stack: NavStack): StackDrawing {
   const [entries, setEntries] = useState(stack.getSnapshot);
   // The screens set inert while a pushed one is being built: a tap meant for the new screen (a second tap on a
   // drawer entry) must not act on the one still on the display.
@@ -306,6 +348,11 @@ function useStackEntries(stack: NavStack): readonly StackEntry[] {
   useLayoutEffect(() => {
     const update = () => {
       const next = stack.getSnapshot();
+      if (stack.lastChangePrepared) {
+        // Out of sight: built in slices, whatever the page does meanwhile.
+        startTransition(() => setEntries(next));
+        return;
+      }
       if (!stack.lastPushStarted) {
         setEntries(next);
         return;
@@ -325,7 +372,8 @@ function useStackEntries(stack: NavStack): readonly StackEntry[] {
   }, [stack]);
   // Whatever was drawn last (the pushed screen, or a pop that overtook it), the screens take input again.
   useLayoutEffect(() => {
-    drawnTop.current = entries.length ? entries[entries.length - 1].id : null;
+    const shown = entries.entries;
+    drawnTop.current = shown.length ? shown[shown.length - 1].id : null;
     if (pushPending) {
       pushPending = false;
       forceFrameRate(0);

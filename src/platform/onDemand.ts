@@ -56,3 +56,13 @@ export function useAfterFrame(on: boolean): boolean {
   }, [on]);
   return on && ready;
 }
+
+/** Runs `run` in the page's next idle time, at the latest after `ms`. Answers the way to call it off. */
+export function whenIdle(run: () => void, ms: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const h = requestIdleCallback(run, { timeout: ms });
+    return () => cancelIdleCallback(h);
+  }
+  const h = setTimeout(run, 0);
+  return () => clearTimeout(h);
+}

@@ -71,8 +71,13 @@ export abstract class ScreenState {
 
   /** A mounted view holds the state: the first hold starts it. */
   attach(): void {
-    this.holds++;
+    this.hold();
     this.start();
+  }
+
+  /** A mounted view holds the state without starting it (a screen drawn ahead of its push). */
+  hold(): void {
+    this.holds++;
   }
 
   /**
@@ -120,12 +125,17 @@ export function useScreenState<T extends ScreenState>(make: () => T): T {
  * parts redraw through `useScreenPart` when what they show changes.
  */
 export function useQuietScreenState<T extends ScreenState>(make: () => T): T {
+  const { prepared } = useScreen();
   // Under StrictMode `make` may run twice; the copy not kept was never started and sent nothing.
   const [state] = useState(make);
   useEffect(() => {
-    state.attach();
+    state.hold();
     return () => state.release();
   }, [state]);
+  // A screen drawn ahead of its push starts once pushed.
+  useEffect(() => {
+    if (!prepared) state.start();
+  }, [state, prepared]);
   return state;
 }
 
@@ -156,8 +166,14 @@ export function startAtPush(route: string, make: () => ScreenState, { chained = 
  * requests that chain on their replies (its screen is then drawn in slices).
  */
 export function screenPushed(route: string, id: string): boolean {
+  const ahead = early.get(id);
+  if (ahead) {
+    // A screen drawn ahead of its push (its state made, not started): its loads start now, and it is drawn already.
+    ahead.start();
+    return false;
+  }
   const at = atPush.get(route);
-  if (!at || early.has(id)) return false;
+  if (!at) return false;
   const state = at.make();
   state.start();
   early.set(id, state);
@@ -181,14 +197,24 @@ export function earlyState<T extends ScreenState>(id: string, make: () => T): T 
  * leave once. Holding and disposal are as in `useQuietScreenState`.
  */
 export function useEarlyScreenState<T extends ScreenState>(make: () => T): T {
-  const { id } = useScreen();
+  const { id, prepared } = useScreen();
   const [state] = useState(() => earlyState(id, make));
-  state.start();
+  if (!prepared) state.start();
   useEffect(() => {
-    early.delete(id);
-    state.attach();
+    state.hold();
     return () => state.release();
-  }, [state, id]);
+  }, [state]);
+  useEffect(() => {
+    if (prepared) {
+      // Drawn ahead of its push: the push finds the state here and starts it.
+      early.set(id, state);
+      return () => {
+        early.delete(id);
+      };
+    }
+    early.delete(id);
+    state.start();
+  }, [state, id, prepared]);
   return state;
 }
 

@@ -7,7 +7,7 @@ import { LoginService } from '../services/loginService';
 import { MENU_ENTRIES, openEntry } from './Menu';
 
 function fakeNav() {
-  return { push: vi.fn(), pushNamed: vi.fn(), back: vi.fn(), resetTo: vi.fn(), resetToNamed: vi.fn(), preload: vi.fn() } satisfies Nav;
+  return { push: vi.fn(), pushNamed: vi.fn(), back: vi.fn(), resetTo: vi.fn(), resetToNamed: vi.fn(), preload: vi.fn(), prepare: vi.fn() } satisfies Nav;
 }
 
 beforeEach(() => resetStores(new MemoryFiles(), new MemorySecureStorage()));

@@ -8,11 +8,13 @@
  * Once the toolkit is in, the buttons get its ripple (`ion-ripple-effect`,
  * inert until then).
  */
-import { createElement, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { createElement, useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
 import { prepareCharts } from '../platform/chartBoard';
 import { useNav } from '../platform/navigation';
+import { whenIdle } from '../platform/onDemand';
 import { useScreenState } from '../platform/screenState';
+import { toolkitSetUp } from '../platform/toolkit';
 import { Icon, showToast } from '../platform/widgets';
 import { _LoginState } from './loginState';
 
@@ -127,6 +129,28 @@ function useSwitchDrag(checked: boolean, set: (on: boolean) => void) {
   };
 }
 
+/**
+ * Once the form is filled from what was remembered and the toolkit is set up,
+ * the dashboard is drawn out of sight in an idle moment: the sign-on's
+ * success then only shows it and starts its loads. Its requests leave at
+ * that push, as before.
+ */
+function usePreparedDashboard(ready: boolean): void {
+  const nav = useNav();
+  useEffect(() => {
+    if (!ready) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void toolkitSetUp().then(() => {
+      if (!gone) stop = whenIdle(() => nav.prepare('/Dashboard'), 2000);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [ready, nav]);
+}
+
 export function Login() {
   const nav = useNav();
   const s = useScreenState(
@@ -144,6 +168,7 @@ export function Login() {
   lockPortrait();
   const enabled = s.connectEnabled;
   prepareCharts(() => nav.preload('/Dashboard'));
+  usePreparedDashboard(s.credentialsRead);
   return (
     <div className="ion-page login-screen">
       <div className="login-content">
