@@ -273,4 +273,9 @@ test('"Connecter" tapped before the UI toolkit has loaded: the sign-on goes out 
   // The root element, in the page from the start, was upgraded in place by the toolkit (its tap, focus and back-button services).
   await expect(page.locator('ion-app')).toHaveClass(/\bhydrated\b/);
   expect((await sim.log()).filter((r) => r.path === '/ssoApi/authenticate')).toHaveLength(1);
+  // The sign-on screen, now under the dashboard, draws no second dashboard ahead: idle callbacks run in turn, so once
+  // the page's next one has run, the sign-on screen's would have too.
+  await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 5000 })));
+  await expect(page.locator('.nav-prepared')).toHaveCount(0);
+  await expect(page.locator('.nav-screen')).toHaveCount(2);
 });

@@ -11,7 +11,7 @@
 import { createElement, useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { debugLog, exitApp, lockPortrait, network } from '../platform/device';
 import { prepareCharts } from '../platform/chartBoard';
-import { useNav } from '../platform/navigation';
+import { useNav, useScreen } from '../platform/navigation';
 import { whenIdle } from '../platform/onDemand';
 import { useScreenState } from '../platform/screenState';
 import { toolkitSetUp } from '../platform/toolkit';
@@ -137,12 +137,16 @@ function useSwitchDrag(checked: boolean, set: (on: boolean) => void) {
  */
 function usePreparedDashboard(ready: boolean): void {
   const nav = useNav();
+  // Not once the sign-on has gone through: the dashboard is then on the display already.
+  const { isTop } = useScreen();
+  const onTop = useRef(isTop);
+  onTop.current = isTop;
   useEffect(() => {
     if (!ready) return;
     let stop: (() => void) | null = null;
     let gone = false;
     void toolkitSetUp().then(() => {
-      if (!gone) stop = whenIdle(() => nav.prepare('/Dashboard'), 2000);
+      if (!gone) stop = whenIdle(() => onTop.current && nav.prepare('/Dashboard'), 2000);
     });
     return () => {
       gone = true;
