@@ -292,21 +292,17 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
   return (
     <NavContext.Provider value={ctx}>
       {/* One list, so that the screen drawn ahead (last) stays the same element when its push puts it on the stack (last). */}
-      {[...entries.map((e, i) => ({ e, isTop: i === entries.length - 1, ahead: false })), ...(prepared ? [{ e: prepared, isTop: false, ahead: true }] : [])].map(
-        ({ e, isTop, ahead }) => (
+      {(prepared ? [...entries, prepared] : entries).map((e, i) => {
+        const ahead = e === prepared;
+        const isTop = i === entries.length - 1;
+        return (
           <ScreenContext.Provider key={e.id} value={{ id: e.id, isTop, prepared: ahead }}>
-            <div
-              className={ahead ? 'nav-prepared' : 'nav-screen'}
-              data-screen={e.id}
-              hidden={!isTop}
-              aria-hidden={!isTop}
-              inert={ahead || undefined}
-            >
+            <div className={ahead ? 'nav-prepared' : 'nav-screen'} data-screen={e.id} hidden={!isTop} aria-hidden={!isTop} inert={ahead || undefined}>
               {fallback === undefined ? e.element : <SuspenseBoundary fallback={fallback}>{e.element}</SuspenseBoundary>}
             </div>
           </ScreenContext.Provider>
-        ),
-      )}
+        );
+      })}
     </NavContext.Provider>
   );
 }
@@ -339,7 +335,7 @@ const LATE_SLICES_FPS = 30;
  * or whose loads start once it is drawn), pops and resets are drawn at once.
  */
 function useStackEntries(stack: NavStack): StackDrawing {
-  const [entries, setEntries] = useState(stack.getSnapshot);
+  const [drawing, setDrawing] = useState(stack.getSnapshot);
   // The screens set inert while a pushed one is being built: a tap meant for the new screen (a second tap on a
   // drawer entry) must not act on the one still on the display.
   const held = useRef(new Set<Element>());
@@ -350,11 +346,11 @@ function useStackEntries(stack: NavStack): StackDrawing {
       const next = stack.getSnapshot();
       if (stack.lastChangePrepared) {
         // Out of sight: built in slices, whatever the page does meanwhile.
-        startTransition(() => setEntries(next));
+        startTransition(() => setDrawing(next));
         return;
       }
       if (!stack.lastPushStarted) {
-        setEntries(next);
+        setDrawing(next);
         return;
       }
       const shown = drawnTop.current && document.querySelector(`[data-screen="${drawnTop.current}"]`);
@@ -363,16 +359,16 @@ function useStackEntries(stack: NavStack): StackDrawing {
         held.current.add(shown);
       }
       pushPending = true;
-      startTransition(() => setEntries(next));
+      startTransition(() => setDrawing(next));
     };
     // A change between the first render and this subscription.
-    if (stack.getSnapshot() !== entries) update();
+    if (stack.getSnapshot() !== drawing) update();
     return stack.subscribe(update);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first render's entries only
   }, [stack]);
   // Whatever was drawn last (the pushed screen, or a pop that overtook it), the screens take input again.
   useLayoutEffect(() => {
-    const shown = entries.entries;
+    const shown = drawing.entries;
     drawnTop.current = shown.length ? shown[shown.length - 1].id : null;
     if (pushPending) {
       pushPending = false;
@@ -380,8 +376,8 @@ function useStackEntries(stack: NavStack): StackDrawing {
     }
     for (const el of held.current) el.removeAttribute('inert');
     held.current.clear();
-  }, [entries]);
-  return entries;
+  }, [drawing]);
+  return drawing;
 }
 
 import { Suspense } from 'react';

@@ -137,22 +137,20 @@ function useSwitchDrag(checked: boolean, set: (on: boolean) => void) {
  */
 function usePreparedDashboard(ready: boolean): void {
   const nav = useNav();
-  // Not once the sign-on has gone through: the dashboard is then on the display already.
+  // Only while the sign-on screen is on top: once the sign-on has gone through, the dashboard is on the display.
   const { isTop } = useScreen();
-  const onTop = useRef(isTop);
-  onTop.current = isTop;
   useEffect(() => {
-    if (!ready) return;
+    if (!ready || !isTop) return;
     let stop: (() => void) | null = null;
     let gone = false;
     void toolkitSetUp().then(() => {
-      if (!gone) stop = whenIdle(() => onTop.current && nav.prepare('/Dashboard'), 2000);
+      if (!gone) stop = whenIdle(() => nav.prepare('/Dashboard'), 2000);
     });
     return () => {
       gone = true;
       stop?.();
     };
-  }, [ready, nav]);
+  }, [ready, isTop, nav]);
 }
 
 export function Login() {
