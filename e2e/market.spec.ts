@@ -141,6 +141,37 @@ test('opens once the accounts answered, sorted by ticker, starred from the watch
   await expect.poll(() => shownTickers(page).then((t) => t.slice(0, 3))).toEqual(all.slice(0, 3));
 });
 
+test('while the quotes are on their way the rows are made out of sight, and the quotes are written into those very rows', async ({ page, sim }) => {
+  await signOn(page);
+  await sim.fault({ path: DEFAULT_PATH, hold: true, times: 1 });
+  await openMarket(page);
+  await sim.waitHeld();
+  const screen = topScreen(page);
+  const slots = screen.locator('.market-list [role="listitem"]');
+  await expect(screen.locator('.loading-dots')).toBeVisible();
+  // Made and laid out, but neither seen nor read aloud: the dots are all the screen shows.
+  const made = await slots.count();
+  expect(made).toBeGreaterThan(10);
+  expect(await slots.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height > 0 && getComputedStyle(e).visibility))).toEqual(
+    Array(made).fill('hidden'),
+  );
+  await expect(screen.getByRole('listitem')).toHaveCount(0);
+  await expect(screen.locator('.quote-row')).toHaveCount(0);
+  await slots.evaluateAll((els) => els.forEach((e) => e.setAttribute('data-made-waiting', '')));
+
+  await sim.release();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(screen.locator('.loading-dots')).toHaveCount(0);
+  // The same elements, now showing the quotes in list order, and read aloud as the list's items.
+  expect(await slots.count()).toBe(made);
+  await expect(screen.locator('.quote-row:not([data-made-waiting])')).toHaveCount(0);
+  const all = codeUnitSort((await served()).map((r) => r.ticker));
+  const shown = await shownTickers(page);
+  expect(shown).toEqual(all.slice(0, shown.length));
+  await expect(screen.getByRole('listitem').first()).toBeVisible();
+  await expect(row(page, shown[0])).toBeVisible();
+});
+
 test('a row slides out "Achat" and "Vente" opening the order form; a tap opens the detail', async ({ page }) => {
   await signOn(page);
   await openMarket(page);

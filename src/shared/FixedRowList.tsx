@@ -25,6 +25,11 @@ interface ListProps {
   /** Drawn beyond the visible part, above and below, in px. */
   overscanPx: number;
   className?: string;
+  /**
+   * The rows are on their way: every slot is made now, spare, so that the
+   * rows, once in, are only written into slots already laid out.
+   */
+  waiting?: boolean;
 }
 
 /** Rows drawn by React: each slot draws the row it shows again when it shows another. */
@@ -205,7 +210,7 @@ const DrawnSlot = memo(function DrawnSlot({ k, s, row, refOf }: { k: number; s: 
 
 const NO_FILL = () => undefined;
 
-export function FixedRowList({ count, rowHeight, overscanPx, row, slot, fill, className }: FixedRowListProps) {
+export function FixedRowList({ count, rowHeight, overscanPx, row, slot, fill, className, waiting = false }: FixedRowListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const uid = useId();
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -214,9 +219,9 @@ export function FixedRowList({ count, rowHeight, overscanPx, row, slot, fill, cl
   const tallest = useRef(window.innerHeight);
   tallest.current = Math.max(tallest.current, height);
   const slots = slotsOf(tallest.current, rowHeight, overscanPx);
-  // The slots made: as many as the longest list shown so far needs; a shorter list leaves the rest spare.
+  // The slots made: as many as the longest list shown so far needs (all of them while the rows are on their way); a shorter list leaves the rest spare.
   const made = useRef(0);
-  made.current = Math.max(made.current, Math.min(slots, count));
+  made.current = Math.max(made.current, waiting ? slots : Math.min(slots, count));
   // The rows drawn follow the sizes at once; the scroll position is the last one followed.
   s.uid = uid;
   s.slots = slots;

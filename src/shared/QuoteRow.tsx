@@ -259,6 +259,8 @@ function fillQuoteRow<Q extends QuoteLike>(row: HTMLElement, i: number, f: RowFi
     row.removeAttribute('data-ticker');
     row.removeAttribute('data-index');
     p.index = -1;
+    // A slot made before any quote (the list's rows on their way) is laid out as a row, so the first quote only writes its texts.
+    if (!p.bodyClass) p.body.className = p.bodyClass = EVEN;
     keySlideRow(row, noKey, -1, 0);
     return;
   }
@@ -410,6 +412,8 @@ export interface QuoteListProps<Q extends QuoteLike> {
   /** The slide-out "Achat" ("A") and "Vente" ("V"). */
   onOrder: (quote: Q, sens: 'A' | 'V') => void;
   className?: string;
+  /** The quotes are on their way (`quotes` empty): the rows' elements are made and laid out out of sight meanwhile. */
+  waiting?: boolean;
 }
 
 // The row keys of a list, kept while the list lives: a search that widens back to the whole list finds them made.
@@ -423,7 +427,7 @@ function rowKeysOf(quotes: readonly QuoteLike[]): (i: number) => string {
 /** The quote rows of a screen (fixed-height rows made only as they scroll into view); redrawn only when its props change. */
 export const QuoteList = memo(QuoteListView) as <Q extends QuoteLike>(props: QuoteListProps<Q>) => ReactElement;
 
-function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris, onStar, onTap, onOrder, className = '' }: QuoteListProps<Q>) {
+function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris, onStar, onTap, onOrder, className = '', waiting }: QuoteListProps<Q>) {
   const keyOf = useMemo(() => rowKeysOf(quotes), [quotes]);
   const starred = useMemo(() => new Set(favoris), [favoris]);
   // The screen's handlers change at each of its redraws; the rows call the latest through one stable object.
@@ -449,7 +453,10 @@ function QuoteListView<Q extends QuoteLike>({ quotes, look = marketLook, favoris
   const shell = useMemo(() => ({ look, tappable, actions }), [look, tappable, actions]);
   const scrollerClass = `ion-content-scroll-host quote-list ${className}`.trim();
   // Rows that cannot wrap all have one height: a list that keeps its row elements while it scrolls.
-  if (!look.tndWraps) return <FixedRowList className={scrollerClass} count={quotes.length} rowHeight={ROW_HEIGHT} overscanPx={200} slot={slot} fill={fixedFill} />;
+  if (!look.tndWraps)
+    return (
+      <FixedRowList className={scrollerClass} count={quotes.length} rowHeight={ROW_HEIGHT} overscanPx={200} slot={slot} fill={fixedFill} waiting={waiting} />
+    );
   // Rows that wrap (the watch list, a customer's own few securities): a plain list.
   return (
     <div className={`${scrollerClass} quote-list-plain`} role="list">

@@ -34,6 +34,8 @@ interface BodyProps {
   onOrder: (m: Market, sens: 'A' | 'V') => void;
 }
 
+const NO_QUOTES: readonly Market[] = [];
+
 /** The header strip and the rows: redrawn when the shown quotes or the stars change. */
 const MarketBody = memo(function MarketBody({ s, onStar, onTap, onOrder }: BodyProps) {
   const [shown, favoris] = useScreenPart(s, (x) => [x.filteredMarkets, x.favoris] as const);
@@ -41,11 +43,19 @@ const MarketBody = memo(function MarketBody({ s, onStar, onTap, onOrder }: BodyP
     <div className="market-body">
       <QuoteHeader />
       <div className="market-rows">
-        {shown === null ? (
-          <LoadingDots color="var(--app-grey)" opacity={0.4} />
-        ) : (
-          <QuoteList className="market-list" quotes={shown} favoris={favoris} onStar={onStar} onTap={onTap} onOrder={onOrder} />
-        )}
+        {shown === null ? <LoadingDots color="var(--app-grey)" opacity={0.4} /> : null}
+        {/* While the quotes are on their way, the list's rows are made out of sight: once in, they are only written. */}
+        <div className={shown === null ? 'market-list-box market-list-waiting' : 'market-list-box'}>
+          <QuoteList
+            className="market-list"
+            quotes={shown ?? NO_QUOTES}
+            waiting={shown === null}
+            favoris={favoris}
+            onStar={onStar}
+            onTap={onTap}
+            onOrder={onOrder}
+          />
+        </div>
       </div>
     </div>
   );
