@@ -14,8 +14,13 @@ describe('formats', () => {
     [cash, 37.5, '37,5'],
     [cash, 12340, `12${NNBSP}340`],
     [cash, 0, '0'],
+    [cash, 0.01, '0,01'],
+    [cash, 0.5, '0,5'],
+    [cash, -0.25, '-0,25'],
+    [cash, 0.004, '0'],
     [cash, null, '-'],
     [dinars, 37.5, '37,5 DT'],
+    [dinars, 0.01, '0,01 DT'],
     [dinars, undefined, '- DT'],
   ] as const)('%#: %s', (f, v, text) => {
     expect(f(v)).toBe(text);

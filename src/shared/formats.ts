@@ -15,10 +15,13 @@ export const ABSENT = '-';
 /** An account amount, "###,##0.00" fr (1 234 567,80); "-" when absent. */
 export const amount = (v: Figure): string => (finite(v) ? formatPattern(v, '###,##0.00', 'fr') : ABSENT);
 
-/** An order-form figure, "###,###.##" fr (37,5; 12 340); "-" when absent. */
-export const cash = (v: Figure): string => (finite(v) ? formatPattern(v, '###,###.##', 'fr') : ABSENT);
+/**
+ * An order-form figure, "###,###.##" fr (37,5; 12 340) with the zero before
+ * the comma kept (0,01, not ",01"); "-" when absent.
+ */
+export const cash = (v: Figure): string => (finite(v) ? formatPattern(v, '###,##0.##', 'fr') : ABSENT);
 
-/** An order-form amount followed by " DT". */
+/** An order-form amount followed by " DT"; "- DT" when absent. */
 export const dinars = (v: Figure): string => `${cash(v)} DT`;
 
 // The market screens' forms: an absent or non-finite figure gives "" (the pattern formatter's own rule).

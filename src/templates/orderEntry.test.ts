@@ -61,9 +61,30 @@ describe('order form: the amount', () => {
     ['', '12', '0 DT'],
     ['4', '', '0 DT'],
     ['1', '1.2.3', null],
-    ['99999999999999999999', '1', null],
+    ['1', '0.01', '0,01 DT'],
+    ['7', '0.05', '0,35 DT'],
+    // A quantity that does not read shows no figure, whatever the price.
+    ['99999999999999999999', '1', '- DT'],
+    ['99999999999999999999', '26.5', '- DT'],
+    ['9007199254740992', '1.2.3', '- DT'],
   ] as const)('%s at %s gives %s', (q, p, text) => {
     expect(amountText(q, p)).toBe(text);
+  });
+
+  it('follows the entry: blanks around a pasted price or quantity are dropped; a quantity that stops reading hides the figure', () => {
+    const { s } = probe();
+    s.setPrice(' 26.5 ');
+    s.setQuantity(' 100 ');
+    expect([s.price, s.quantity, s.amount]).toEqual(['26.5', '100', '2\u202f650 DT']);
+    s.submit();
+    expect(s.messages).toEqual({ quantity: null, disclosed: null, price: null });
+    expect(s.confirmation?.draft.price).toBe('26.5');
+    s.closeDialog();
+    s.setQuantity('99999999999999999999');
+    expect(s.amount).toBe('- DT');
+    s.setQuantity('2');
+    s.setPrice('1,2,3');
+    expect(s.amount).toBe('53 DT');
   });
 });
 

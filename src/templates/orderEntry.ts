@@ -70,11 +70,16 @@ export function validityFlags(validite: string | null): [boolean, boolean, boole
   return [validite === 'JOUR', validite === 'REVOC', validite === 'DATE FIXE'];
 }
 
-/** The amount text: quantity times price, "###,###.##" fr and " DT"; none when either text does not read. */
+/**
+ * The amount text: quantity times price, "###,###.##" fr and " DT". A
+ * quantity that does not read shows no figure ("- DT"); a price that does
+ * not read gives none (the amount stays as it was).
+ */
 export function amountText(quantity: string, price: string): string | null {
   const q = readQuantity(quantity);
+  if (q === null) return dinars(null);
   const p = readPrice(price);
-  if (q === null || p === null) return null;
+  if (p === null) return null;
   return dinars(q * p);
 }
 
@@ -361,10 +366,11 @@ export abstract class OrderEntryState extends ScreenState {
     });
   }
 
+  /** The price as typed or pasted, without the blanks around it. */
   setPrice(text: string): void {
     if (!this.priceEnabled) return;
     this.setState(() => {
-      this.price = text;
+      this.price = text.trim();
       this.recompute();
     });
   }
