@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
+import { menuIconSize } from './measure';
 
 const SCREENS: [entry: string, title: string][] = [
   ['Portefeuille', 'Portefeuille'],
@@ -71,4 +72,16 @@ test('"Ordres en cours" refuses Back; the menu still leads on', async ({ page })
   await page.goBack();
   await expect(topTitle(page)).toHaveText('Ordres en cours');
   await page.screenshot({ path: test.info().outputPath('signon-encours.png') });
+});
+
+test('the menu icon measures 30 on the five account screens; the dashboard\'s stays 24', async ({ page }) => {
+  await signOn(page);
+  expect(await menuIconSize(page)).toEqual([24, 24]);
+  for (const [entry, title] of SCREENS) {
+    await openMenu(page);
+    await tapMenuEntry(page, entry);
+    await expect(topTitle(page)).toHaveText(title);
+    expect([title, await menuIconSize(page)]).toEqual([title, [30, 30]]);
+  }
+  await page.screenshot({ path: 'test-results/menu-icon-30.png', clip: { x: 0, y: 0, width: 390, height: 60 } });
 });

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
 import { openRow, topSettled } from './gestures';
 import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
+import { menuIconSize } from './measure';
 import { confirmDialog, frCash, orderForm, toasts, TRADE, trades, todayText } from './orderForm';
 
 const PRTF = '/portfolioApi/prtf';
@@ -199,3 +200,9 @@ for (const [name, fault] of FAILS) {
     expect((await trades(sim))[0].body).toContain('"codCpt":"0120451"');
   });
 }
+
+test('the menu icon of the holding form measures 30', async ({ page, sim }) => {
+  await openPortfolio(page, sim);
+  await openHolding(page, 4, 'Vente');
+  expect(await menuIconSize(page)).toEqual([30, 30]);
+});

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { topScreen } from './helpers';
+import { expectInside, measureText } from './measure';
 import {
   AMOUNT,
   accountSelect,
@@ -174,4 +175,28 @@ test.describe('failed loads leave a stable screen', () => {
       expect(await headerTexts(page)).toEqual(['-', '-', '-', '-', '-']);
     });
   }
+});
+
+test('U3: the cash row right under the boxes; an operation type too wide at 13 shrinks to 12 and shows whole, the short ones stay at 13', async ({ page, sim }) => {
+  const long = 'TRANSFERT DE TITRES ENTRANTS';
+  const moves = [
+    { codeTitre: 'CARTHAGE CEMENT', cours: 1.98, datope: '2026-12-20T10:00:00', mntnet: -198.0, quantite: 100, typope: long },
+  ];
+  await openAccountScreen(page, sim, ENTRY, TITLE, 'U3', 'p3');
+  await expect(rows(page).first()).toBeVisible();
+  const top = topScreen(page);
+  const boxes = (await top.locator('.account-boxes').boundingBox())!;
+  const cash = (await top.locator('.cash-row').boundingBox())!;
+  expect(Math.round(cash.y - (boxes.y + boxes.height))).toBe(0);
+  const short = await measureText(rows(page).first().locator('.mvmnt-typope'));
+  expect([short.fontSize, short.clipped]).toEqual(['13px', false]);
+  await page.screenshot({ path: 'test-results/movements-u3.png' });
+
+  await sim.fault({ service: 'account', path: '/portfolioApi/mvts', body: JSON.stringify(moves), contentType: 'application/json', times: 1 });
+  await refreshNow(page);
+  const typope = rows(page).first().locator('.mvmnt-typope');
+  await expect(typope).toHaveText(long);
+  const t = await measureText(typope);
+  expect([t.fontSize, t.clipped, t.lines]).toEqual(['12px', false, 1]);
+  expectInside(t.text, t.box);
 });

@@ -232,7 +232,7 @@ test('"Ordres en cours": each state text once, with the operations, price kinds 
     'MGR',
     'TLNET',
     'UMED',
-    'BANQUE NATIONALE',
+    'BANQUE NATIONALE AGRICOLE TUNIS',
   ]);
   expect((await cells('.encours-num')).filter((_, i) => i % 3 === 2)).toEqual(['2.15', 'ATP', 'MTL', 'ICE', '12.0', '0.75', '5.4', 'ICE', '3.1', '8.9', '0', '4.44']);
   expect((await cells('.encours-valid'))[6]).toBe('31/12/2026');

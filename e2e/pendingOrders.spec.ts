@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, settled, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
 import { openRow } from './gestures';
 import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
+import { expectInside, measureText, overflowingInside } from './measure';
 import { ACCOUNT, book, confirmDialog, fillAndConfirm, frCash, orderForm, toasts, TRADE, trades, todayText } from './orderForm';
 
 const ORDERS = '/portfolioApi/orders';
@@ -240,4 +241,69 @@ test('"Modifier" opens the order form filled from the order with the selected ac
     `{"codCpt":"${account}","dateVal":"${today}","isin":"${order.titre}","nomTitre":"${order.codeTitre}","ordOrig":${order.numInterface},"ordre":"M","prix":40.0,"quantite":10,"quantiteDev":0,"sens":"V","typPrix":"LI","typeVal":"D","user":"INTERNET"}`,
   );
   await expect(topTitle(page)).toHaveText(/Ordres en cours|Liste des rejets/);
+});
+
+test('the cancellation question on a 31-character name shows whole at 390 px: shrunk to 12, then wrapped, neither cut nor scrolled', async ({ page }) => {
+  await openPending(page);
+  const row = rows(page).last();
+  await expect(row.locator('.encours-ticker')).toHaveText('BANQUE NATIONALE AGRICOLE TUNIS');
+  await askCancel(page, row);
+  const d = deleteDialog(page);
+  await expect(d.text).toHaveText('êtes-vous sûr de supprimer cet ordre BANQUE NATIONALE AGRICOLE TUNIS ?');
+  const t = await measureText(d.text);
+  expect([t.fontSize, t.clipped, t.lines > 1]).toEqual(['12px', false, true]);
+  expectInside(t.text, t.box);
+  const body = (await d.body.boundingBox())!;
+  expectInside(t.box, { left: body.x, right: body.x + body.width, top: body.y, bottom: body.y + body.height });
+  expectInside(t.text, { left: 0, right: 390, top: 0, bottom: 844 });
+  expect(await overflowingInside(d.body)).toEqual([]);
+  await expect(d.send).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/cancel-long-name.png' });
+});
+
+test('"Etat": "Annulation en cours" shows whole in its cell, clear of the price beside it; the other states keep one line', async ({ page }) => {
+  await openPending(page);
+  const states = rows(page).locator('.encours-state');
+  await expect(states.nth(5)).toHaveText('Annulation en cours');
+  const t = await measureText(states.nth(5));
+  expect(t.clipped).toBe(false);
+  expectInside(t.text, t.box);
+  const price = await measureText(rows(page).nth(5).locator('.encours-num').nth(2));
+  expect(t.text.left - price.text.right).toBeGreaterThanOrEqual(3);
+  for (const i of [0, 1, 2, 3, 4, 6, 7, 8, 9, 10, 11]) {
+    const s = await measureText(states.nth(i));
+    expect([i, s.lines, s.clipped]).toEqual([i, 1, false]);
+  }
+  await page.screenshot({ path: 'test-results/ordres-en-cours.png' });
+});
+
+test('the confirmation of a modification on a long name: the "Valeur:" value shrinks, then wraps, inside the dialog', async ({ page, sim }) => {
+  const name = 'SOCIETE TUNISIENNE D ASSURANCES ET DE REASSURANCES';
+  const order = { codeTitre: name, titre: 'TN0001800457', sense: -1, natureOper: 'N', statut: 1, statCaor: 1, statBourse: '0', typeOrdre: 'LI', limitePrix: 4.44, quantite: 90, quantiteDev: 0, quantiteExe: 0, numInterface: 701111, dateValidite: '2026-12-24' };
+  await sim.fault({ service: 'account', path: ORDERS, body: JSON.stringify([order]), contentType: 'application/json', times: 1 });
+  await openPending(page);
+  const row = rows(page).first();
+  await expect(row.locator('.encours-ticker')).toHaveText(name);
+  await openRow(page, row);
+  await row.locator('.slide-action', { hasText: 'Modifier' }).click();
+  await expect(topTitle(page)).toHaveText("Passage d'ordre");
+  await settled(page);
+  const f = orderForm(page);
+  await expect(f.ticker).toHaveText(name);
+  const presented = page.evaluate(() => new Promise<void>((r) => document.addEventListener('ionModalDidPresent', () => r(), { once: true })));
+  await f.side.click();
+  await presented;
+  const c = confirmDialog(page);
+  const value = c.value('Valeur:');
+  await expect(value).toHaveText(name);
+  const t = await measureText(value);
+  expect([t.fontSize, t.clipped, t.lines]).toEqual(['12px', false, 2]);
+  expectInside(t.text, t.box);
+  const caption = await measureText(c.root.locator('.order-confirm-first .order-confirm-caption'));
+  expect(t.text.left).toBeGreaterThan(caption.text.right);
+  expectInside(t.text, { left: 0, right: 390, top: 0, bottom: 844 });
+  // The other rows keep their one line at 15.
+  const quantity = await measureText(c.value('Quantité:'));
+  expect([quantity.fontSize, quantity.lines]).toEqual(['15px', 1]);
+  await page.screenshot({ path: 'test-results/confirm-long-name.png' });
 });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Fault } from './fixtures';
 import { storedTexts, storeFile, topScreen } from './helpers';
-import { frCash, isPrtf, openMarket, orderForm, positionsOf, tapRowAction, todayText } from './orderForm';
+import { menuIconSize } from './measure';
+import { confirmDialog, frCash, isPrtf, openMarket, orderForm, positionsOf, tapRowAction, todayText } from './orderForm';
 
 /** The store file "prtflComptes" as the app wrote it. */
 const accountStore = async (page: Page) => storeFile((await storedTexts(page)).files, 'prtflComptes');
@@ -238,4 +239,74 @@ test('the on-screen keyboard does not resize the page', async ({ page, sim }) =>
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await boxes()).toEqual(before);
   await expect(topScreen(page).locator('.app-title')).toHaveText("Passage d'ordre");
+});
+
+test('a tap on the box around "Quantité" or "Quantité Dévoilée", outside the field, takes the focus away; each field keeps its name', async ({ page, sim }) => {
+  await openMarket(page, sim);
+  await tapRowAction(page, 'AB', 'Achat');
+  const f = orderForm(page);
+  const focused = () => page.evaluate(() => document.activeElement?.tagName ?? null);
+  await expect(f.root.getByLabel('Quantité', { exact: true })).toHaveAttribute('inputmode', 'numeric');
+  await expect(f.root.getByLabel('Quantité Dévoilée', { exact: true })).toHaveAttribute('inputmode', 'numeric');
+  for (const [input, box] of [
+    [f.quantity, f.root.locator('.order-field.order-quantity')],
+    [f.disclosed, f.root.locator('.order-field.order-disclosed')],
+  ] as const) {
+    await input.click();
+    await expect(input).toBeFocused();
+    const b = (await box.boundingBox())!;
+    // The box's corners: top left, bottom right.
+    await box.click({ position: { x: 3, y: 3 } });
+    await expect(input).not.toBeFocused();
+    expect(await focused()).not.toBe('INPUT');
+    await input.click();
+    await expect(input).toBeFocused();
+    await box.click({ position: { x: b.width - 3, y: b.height - 3 } });
+    await expect(input).not.toBeFocused();
+  }
+  // A tap on the field itself focuses it.
+  await f.quantity.click();
+  await expect(f.quantity).toBeFocused();
+});
+
+test('"Montant:": no figure while the quantity does not read, the leading zero under 1, blanks around a pasted price or quantity dropped', async ({ page, sim }) => {
+  await openMarket(page, sim);
+  await tapRowAction(page, 'AB', 'Achat');
+  const f = orderForm(page);
+  await f.price.fill('0.01');
+  await f.quantity.fill('1');
+  await expect(f.amount).toHaveText('0,01 DT');
+  await f.price.fill('26.5');
+  await f.quantity.fill('99999999999999999999');
+  await expect(f.amount).toHaveText('- DT');
+  await f.side.click();
+  await expect(f.quantityMessage).toHaveText('la quantité doit etre > 0 !');
+  await expect(f.amount).toHaveText('- DT');
+  await f.quantity.fill(' 100 ');
+  await f.price.fill(' 26.5 ');
+  await expect(f.quantity).toHaveValue('100');
+  await expect(f.price).toHaveValue('26.5');
+  await expect(f.amount).toHaveText('2\u202f650 DT');
+  await f.side.click();
+  await expect(f.quantityMessage).toHaveCount(0);
+  await expect(f.priceMessage).toHaveCount(0);
+  await expect(confirmDialog(page).value('Cours:')).toHaveText('26.5');
+});
+
+test('the cash strip keeps the zero of a figure under 1', async ({ page, sim }) => {
+  await openMarket(page, sim);
+  await sim.fault({ path: '/portfolioApi/prtf', body: '{"tresoDispo":0.01,"tresoNDispo":0.5,"tresoEng":1234.05,"posi":[]}', contentType: 'application/json', times: 1 });
+  await tapRowAction(page, 'AB', 'Achat');
+  const f = orderForm(page);
+  await expect(f.dispo).toHaveText('0,01');
+  await expect(f.bloq).toHaveText('0,5');
+  await expect(f.fc).toHaveText('1\u202f234,05');
+  await page.screenshot({ path: 'test-results/order-form-cash.png' });
+});
+
+test('the menu icon of the order form measures 30; the market screen\'s stays 24', async ({ page, sim }) => {
+  await openMarket(page, sim);
+  expect(await menuIconSize(page)).toEqual([24, 24]);
+  await tapRowAction(page, 'AB', 'Achat');
+  expect(await menuIconSize(page)).toEqual([30, 30]);
 });

@@ -24,7 +24,10 @@ interface Case {
   dateValidite?: string;
 }
 
-/** One order per state text: En cours, " Exécuté", N.Envoyé, Exécuté, Annulé, Annulation en cours, N.Transmis, Rejeté, Eliminé, Modifié, 1, X. */
+/**
+ * One order per state text: En cours, " Exécuté", N.Envoyé, Exécuté, Annulé, Annulation en cours, N.Transmis, Rejeté, Eliminé, Modifié, 1, X.
+ * The last label, 31 characters long and in no short-ticker row, is shown whole.
+ */
 const FIRST_ACCOUNT: readonly Case[] = [
   { codeTitre: 'CARTHAGE CEMENT', sense: 1, natureOper: 'N', statut: 1, statCaor: 1, statBourse: '0', typeOrdre: 'LI', limitePrix: 2.15 },
   { codeTitre: 'AETECH ', sense: -1, natureOper: 'N', statut: 1, statCaor: 1, statBourse: '2', typeOrdre: 'ATP' },
@@ -37,7 +40,7 @@ const FIRST_ACCOUNT: readonly Case[] = [
   { codeTitre: 'SOTUMAG', sense: 1, natureOper: 'N', statut: 1, statCaor: 5, statBourse: '0', typeOrdre: 'LI', limitePrix: 3.1 },
   { codeTitre: 'TELNET HOLDING', sense: 1, natureOper: 'M', statut: 1, statCaor: 6, statBourse: '0', typeOrdre: 'LI', limitePrix: 8.9 },
   { codeTitre: 'UNIMED', sense: 0, natureOper: 'N', statut: 1, statCaor: 1, statBourse: '7', typeOrdre: 'XYZ' },
-  { codeTitre: 'BANQUE NATIONALE', sense: -1, natureOper: 'N', statut: 3, statCaor: 1, statBourse: 'X', typeOrdre: 'LI', limitePrix: 4.44 },
+  { codeTitre: 'BANQUE NATIONALE AGRICOLE TUNIS', sense: -1, natureOper: 'N', statut: 3, statCaor: 1, statBourse: 'X', typeOrdre: 'LI', limitePrix: 4.44 },
 ];
 
 /** The other codes: Exécuté from statCaor 2, Modifié from the exchange's 5, "1" from statCaor 4 and none, a state of the exchange kept, none at all. */

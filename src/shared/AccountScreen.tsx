@@ -12,7 +12,7 @@ import { useState, type ReactNode } from 'react';
 import { Icon, LoadingDots } from '../platform/widgets';
 import type { AccountScreenState } from './accountScreenState';
 import { FixedRowList } from './FixedRowList';
-import { Frame } from './Frame';
+import { Frame, MENU_ICON } from './Frame';
 import './AccountScreen.css';
 
 /** The "Compte:" drop-down: any pick (also of the account already selected) calls `onPick`; closing without a pick does nothing. */
@@ -174,7 +174,7 @@ export interface AccountScreenProps {
 
 export function AccountScreen({ state, look, arrowSize = 20, cashRow = 'panel', headings, children }: AccountScreenProps) {
   return (
-    <Frame title={state.title} onRefresh={state.refreshList} refreshing={state.refresh.refreshing} pull scroll={false}>
+    <Frame title={state.title} menuIconSize={MENU_ICON} onRefresh={state.refreshList} refreshing={state.refresh.refreshing} pull scroll={false}>
       <div className={`account-body account-look-${look}`}>
         <AccountHeader state={state} arrowSize={arrowSize} />
         {cashRow === 'header' && <CashRow state={state} />}

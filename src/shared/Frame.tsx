@@ -27,6 +27,9 @@ defineRipple();
 /** The app's navy (theme.css), for what takes a colour value. */
 export const NAVY = 'var(--app-navy)';
 
+/** The menu icon of the order forms and the account screens (the other screens keep the default 24). */
+export const MENU_ICON = 30;
+
 /** The colours of the refresh indicator: the spinning arc on its disc. */
 export interface RefreshColours {
   arc: string;
@@ -61,6 +64,8 @@ export function BarButton({ label, icon, color = 'var(--app-white)', size, onCli
 export interface FrameProps {
   /** The title text, or a node in its place (a search field, say). */
   title: ReactNode;
+  /** The menu icon's size (default 24). */
+  menuIconSize?: number;
   /** The title in the app bar's standard style instead of the screens' own (white, 14, spacing 2). */
   plainTitle?: boolean;
   /** App-bar actions before the refresh button. */
@@ -93,6 +98,7 @@ export interface FrameProps {
 
 export function Frame({
   title,
+  menuIconSize,
   plainTitle = false,
   actions,
   footer,
@@ -141,6 +147,7 @@ export function Frame({
                 <BarButton
                   label="menu"
                   icon="menu"
+                  size={menuIconSize}
                   onClick={() => {
                     makeMenu();
                     void menuController.open(menuId);

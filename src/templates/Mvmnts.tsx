@@ -4,6 +4,7 @@ import type { Mouvement } from '../models/Mouvement';
 import { useScreenState } from '../platform/screenState';
 import { Icon } from '../platform/widgets';
 import { AccountList, AccountScreen } from '../shared/AccountScreen';
+import { ShrinkText } from '../shared/ShrinkText';
 import { _MouvmntsState, mouvementTexts } from './mvmntsState';
 import './Mvmnts.css';
 
@@ -23,7 +24,7 @@ const MouvementRow = memo(function MouvementRow({ m, index, zebraClass }: { m: M
     <div className={`mvmnt-row ${zebraClass}`} data-row={index}>
       <div className="mvmnt-line1">
         <span className="mvmnt-code">{t.code}</span>
-        <span className="mvmnt-typope">{t.typope}</span>
+        <ShrinkText className="mvmnt-typope" text={t.typope} size={13} wrap={false} />
       </div>
       <div className="mvmnt-line2">
         <span className="mvmnt-cours">{t.cours}</span>

@@ -6,12 +6,12 @@
  * it opened with when the on-screen keyboard opens: the keyboard covers the
  * lower rows.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonDatetime, IonModal } from '@ionic/react';
 import { useBackOverride, useNav } from '../platform/navigation';
 import { useScreenPart } from '../platform/screenState';
 import { Icon, showToast } from '../platform/widgets';
-import { Frame } from '../shared/Frame';
+import { Frame, MENU_ICON } from '../shared/Frame';
 import { ShrinkText } from '../shared/ShrinkText';
 import { cash } from '../shared/formats';
 import { HINT, PRICE_RADIOS, VALIDITY_RADIOS, draftRows, type EntryEffects, type OrderEntryState } from './orderEntry';
@@ -55,7 +55,11 @@ function useSteadyHeight() {
   return { ref, height };
 }
 
-/** A text field of a navy box with its floating label, its message under it. */
+/**
+ * A text field of a navy box with its floating label, its message under it.
+ * The box is not the field's label: a tap on it outside the field does not
+ * focus the field.
+ */
 function Field({
   label,
   value,
@@ -73,10 +77,14 @@ function Field({
   message?: string | null;
   className: string;
 }) {
+  const id = useId();
   return (
-    <label className={`order-field ${className}`} data-filled={value !== ''} data-disabled={disabled ? 'true' : undefined}>
-      <span className="order-field-label">{label}</span>
+    <div className={`order-field ${className}`} data-filled={value !== ''} data-disabled={disabled ? 'true' : undefined}>
+      <label className="order-field-label" htmlFor={id}>
+        {label}
+      </label>
       <input
+        id={id}
         value={value}
         disabled={disabled}
         inputMode={numeric === 'digits' ? 'numeric' : 'decimal'}
@@ -85,7 +93,7 @@ function Field({
         onChange={(e) => onChange(e.target.value)}
       />
       {message && <span className="order-field-message">{message}</span>}
-    </label>
+    </div>
   );
 }
 
@@ -154,7 +162,7 @@ function ConfirmDialog({ state, otherColour }: { state: OrderEntryState; otherCo
           {draftRows(c.draft).map(([caption, value], i) => (
             <div key={caption} className={i === 0 ? 'order-confirm-row order-confirm-first' : 'order-confirm-row'} data-caption={caption}>
               <span className="order-confirm-caption">{caption}</span>
-              <span className="order-confirm-value">{value}</span>
+              <ShrinkText className="order-confirm-value" text={value} size={15} />
             </div>
           ))}
           <div className="order-confirm-buttons">
@@ -210,9 +218,9 @@ function CashStrip({ state, figures }: { state: OrderEntryState; figures: CashFi
 }
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-/** A tap on the box around a field, outside the text, hides the keyboard. */
+/** A tap on the box around a field, outside the field itself, hides the keyboard. */
 const onBox = (e: React.MouseEvent) => {
-  if (e.target === e.currentTarget) blur();
+  if (!(e.target instanceof HTMLInputElement)) blur();
 };
 
 function QuantityRows({ state: s }: { state: OrderEntryState }) {
@@ -308,7 +316,7 @@ export function OrderPage({ state: s, band, figures, afterValeur, otherValider =
   const openPicker = useCallback(() => setPicking(true), []);
   const [sens, nomTitre] = useScreenPart(s, (x) => [x.sens, x.nomTitre] as const);
   return (
-    <Frame title="Passage d'ordre" scroll={false} watermark={false}>
+    <Frame title="Passage d'ordre" menuIconSize={MENU_ICON} scroll={false} watermark={false}>
       <div ref={ref} className="send-order" data-sens={sens} style={height === null ? undefined : { height }}>
         <div className="order-band">
           <span className="order-band-caption">Compte:</span>
