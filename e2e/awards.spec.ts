@@ -130,9 +130,9 @@ test('a row tap opens the detail; "Vente" opens the order form on the first acco
   const form = topScreen(page).locator('.send-order');
   await expect(form).toHaveAttribute('data-sens', 'V');
   await expect(form.locator('.send-order-ticker')).toHaveText('BIAT');
-  const accounts = await form.locator('.send-order-compte option').allTextContents();
+  const accounts = await form.getByRole('option', { includeHidden: true }).allTextContents();
   expect(accounts.length).toBeGreaterThan(0);
-  await expect(form.locator('.send-order-compte')).toHaveValue(accounts[0]);
+  await expect(form.getByRole('combobox', { name: 'Compte:' })).toHaveAttribute('data-value', accounts[0]);
 });
 
 test('with no accounts the lists still load and "Achat" opens the order form with no account', async ({ page, sim }) => {
@@ -145,5 +145,7 @@ test('with no accounts the lists still load and "Achat" opens the order form wit
   await row.getByText('Achat').click();
   const form = topScreen(page).locator('.send-order');
   await expect(form).toHaveAttribute('data-sens', 'A');
-  expect(await form.locator('.send-order-compte option').allTextContents()).toEqual(['']);
+  // No entries: the drop-down offers nothing and cannot open.
+  expect(await form.getByRole('option', { includeHidden: true }).allTextContents()).toEqual([]);
+  await expect(form.getByRole('combobox', { name: 'Compte:' })).toBeDisabled();
 });

@@ -197,9 +197,9 @@ test('a row slides out "Achat" and "Vente" opening the order form; a tap opens t
   await expect(topScreen(page).locator('.app-title', { hasText: "Passage d'ordre" })).toBeVisible();
   await expect(form.locator('.send-order-ticker')).toHaveText('AB');
   await expect(form.locator('.send-order-send')).toHaveText('Acheter');
-  const accounts = await form.locator('.send-order-compte option').allTextContents();
+  const accounts = await form.getByRole('option', { includeHidden: true }).allTextContents();
   expect(accounts.length).toBeGreaterThan(0);
-  await expect(form.locator('.send-order-compte')).toHaveValue(accounts[0]);
+  await expect(form.getByRole('combobox', { name: 'Compte:' })).toHaveAttribute('data-value', accounts[0]);
   await page.goBack();
   await topSettled(page);
   await expect(ab).toHaveAttribute('data-open', 'true');
@@ -478,7 +478,9 @@ test('failed account and watch-list loads still show the quotes, with no star an
   await ab.locator('.quote-action', { hasText: 'Achat' }).click();
   const form = topScreen(page).locator('.send-order');
   await expect(form.locator('.send-order-send')).toHaveText('Acheter');
-  await expect(form.locator('.send-order-compte option')).toHaveText(['']);
+  // No entries: the drop-down offers nothing and cannot open.
+  await expect(form.getByRole('option', { includeHidden: true })).toHaveCount(0);
+  await expect(form.getByRole('combobox', { name: 'Compte:' })).toBeDisabled();
 });
 
 test('in the filter dialog a tap on a row\'s text, or on the rest of the row, flips it like its box', async ({ page, sim }) => {

@@ -39,7 +39,9 @@ export function orderForm(page: Page) {
   const cell = (caption: string) => f.locator(`.order-cash-cell[data-caption="${caption}"] .order-cash-figure`);
   return {
     root: f,
-    compte: f.locator('select.send-order-compte'),
+    compte: f.getByRole('combobox', { name: 'Compte:' }),
+    /** The drop-down's entries, shown or not. */
+    accounts: f.getByRole('option', { includeHidden: true }),
     dispo: cell('Dispo'),
     bloq: cell('Bloq'),
     fc: cell('FC'),
@@ -130,7 +132,7 @@ export async function fillAndConfirm(
   const isins = await openMarket(page, sim);
   await tapRowAction(page, 'AB', o.action ?? 'Achat');
   const f = orderForm(page);
-  await expect(f.compte).toHaveValue(ACCOUNT);
+  await expect(f.compte).toHaveAttribute('data-value', ACCOUNT);
   await expect(f.side).toBeEnabled();
   if (o.radio) await f.radio(o.radio).click();
   await f.quantity.fill(o.quantity ?? '100');

@@ -285,9 +285,8 @@ test('"Modifier" opens the order form with the screen\'s accounts and its select
   await expect(rows.first()).toHaveAttribute('data-open', 'true');
   await actions.nth(1).click();
   await expect(topTitle(page)).toHaveText("Passage d'ordre");
-  const select = top(page).locator('select.send-order-compte');
-  await expect(select).toHaveValue('0120452');
-  await expect(select.locator('option')).toHaveText(['0120451', '0120452']);
+  await expect(combo(page)).toHaveAttribute('data-value', '0120452');
+  await expect(top(page).locator('.send-order').getByRole('option', { includeHidden: true })).toHaveText(['0120451', '0120452']);
   expect((await sim.log()).slice(before).filter((r) => r.path === '/portfolioApi/orders/trade')).toEqual([]);
   await page.goBack();
   await expect(topTitle(page)).toHaveText('Ordres en cours');

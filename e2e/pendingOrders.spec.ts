@@ -216,7 +216,7 @@ test('"Modifier" opens the order form filled from the order with the selected ac
   await expect(topTitle(page)).toHaveText("Passage d'ordre");
   await settled(page);
   const f = orderForm(page);
-  await expect(f.compte).toHaveValue(account);
+  await expect(f.compte).toHaveAttribute('data-value', account);
   await expect(f.ticker).toHaveText(order.codeTitre);
   await expect(f.quantity).toHaveValue(String(order.quantite));
   await expect(f.disclosed).toHaveValue('0');

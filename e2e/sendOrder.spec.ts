@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Fault } from './fixtures';
 import { storedTexts, storeFile, topScreen } from './helpers';
+import { pickAccount } from './accountScreens';
 import { menuIconSize } from './measure';
 import { confirmDialog, frCash, isPrtf, openMarket, orderForm, positionsOf, tapRowAction, todayText } from './orderForm';
 
@@ -29,13 +30,13 @@ test('"Achat" loads the accounts, then the first account\'s cash figures; anothe
   await expect(f.bloq).toHaveText(frCash(p1.tresoNDispo));
   await expect(f.fc).toHaveText(frCash(p1.tresoEng));
   await expect(f.ticker).toHaveText('AB');
-  await expect(f.compte).toHaveValue('0120451');
+  await expect(f.compte).toHaveAttribute('data-value', '0120451');
   await expect(f.amount).toHaveText(/ DT$/);
   await expect.poll(() => accountStore(page)).toEqual({ defaultCompte: '0120451', prtflComptes: ['0120451', '0120452'] });
   await page.screenshot({ path: test.info().outputPath('order-form.png') });
 
   const secondPrtf = page.waitForResponse(isPrtf);
-  await f.compte.selectOption('0120452');
+  await pickAccount(page, '0120452');
   const p2 = await positionsOf(await secondPrtf);
   const sent = await sim.waitFor((r) => r.path === '/portfolioApi/prtf' && r.body === '0120452');
   expect(sent.headers['authorization']).toBe(prtf.headers['authorization']);
@@ -53,7 +54,7 @@ test('a held reply for the first account that lands after the change of account 
   await sim.waitHeld();
   await expect(f.dispo).toHaveText('-');
   const secondPrtf = page.waitForResponse(isPrtf);
-  await f.compte.selectOption('0120452');
+  await pickAccount(page, '0120452');
   const p2 = await positionsOf(await secondPrtf);
   await expect(f.dispo).toHaveText(frCash(p2.tresoDispo));
   const firstPrtf = page.waitForResponse(isPrtf);
@@ -81,7 +82,7 @@ for (const [name, fault] of FAILURES) {
     await tapRowAction(page, 'AB', 'Achat');
     const f = orderForm(page);
     await sim.waitFor((r) => r.path === '/portfolioApi/prtf');
-    await expect(f.compte).toHaveValue('0120451');
+    await expect(f.compte).toHaveAttribute('data-value', '0120451');
     await f.quantity.fill('3');
     await f.price.fill('12.5');
     await expect(f.amount).toHaveText('37,5 DT');
@@ -99,8 +100,8 @@ for (const [name, fault] of FAILURES) {
     const f = orderForm(page);
     // A dropped connection may be sent again by the browser itself.
     await expect.poll(async () => (await sim.log()).slice(before).filter((r) => r.path === '/portfolioApi/accounts').length).toBeGreaterThan(0);
-    await expect(f.compte.locator('option')).toHaveText(['0120451', '0120452']);
-    await expect(f.compte).toHaveValue('0120451');
+    await expect(f.accounts).toHaveText(['0120451', '0120452']);
+    await expect(f.compte).toHaveAttribute('data-value', '0120451');
     await f.quantity.fill('4');
     await expect(f.amount).toHaveText(/ DT$/);
     for (const cell of [f.dispo, f.bloq, f.fc]) await expect(cell).toHaveText('-');
@@ -154,7 +155,7 @@ test('the side button: green "Acheter", red "Vendre"; a failing check shows its 
   await expect(f.side).toHaveText('Acheter');
   await expect(f.side).toHaveCSS('background-color', 'rgba(101, 235, 60, 0.698)');
   await expect(f.side).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(f.compte).toHaveValue('0120451');
+  await expect(f.compte).toHaveAttribute('data-value', '0120451');
 
   await f.quantity.fill('0');
   await f.disclosed.fill('1');

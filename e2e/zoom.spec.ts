@@ -93,8 +93,8 @@ test('shows the quote, the book, the trades, the bar and the chart; swipes betwe
   await expect(form.locator('.send-order-ticker')).toHaveText('AB');
   await expect(form.locator('.send-order-send')).toHaveText('Acheter');
   // Opened with no account, the form selects the first account it loads itself.
-  await expect(form.locator('.send-order-compte')).toHaveValue('0120451');
-  await expect(form.locator('.send-order-compte option')).toHaveText(['0120451', '0120452']);
+  await expect(form.getByRole('combobox', { name: 'Compte:' })).toHaveAttribute('data-value', '0120451');
+  await expect(form.getByRole('option', { includeHidden: true })).toHaveText(['0120451', '0120452']);
 });
 
 const FAILURES: [string, { status?: number; body?: string; contentType?: string; drop?: boolean }][] = [

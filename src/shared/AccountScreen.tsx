@@ -8,67 +8,13 @@
  * Each screen passes its own state (an `AccountScreenState`) and a `look`,
  * the class that carries its own sizes and colours (see AccountScreen.css).
  */
-import { useState, type ReactNode } from 'react';
-import { Icon, LoadingDots } from '../platform/widgets';
+import type { ReactNode } from 'react';
+import { LoadingDots } from '../platform/widgets';
+import { AccountDropDown } from './AccountDropDown';
 import type { AccountScreenState } from './accountScreenState';
 import { FixedRowList } from './FixedRowList';
 import { Frame, MENU_ICON } from './Frame';
 import './AccountScreen.css';
-
-/** The "Compte:" drop-down: any pick (also of the account already selected) calls `onPick`; closing without a pick does nothing. */
-export function AccountDropDown({
-  comptes,
-  compte,
-  onPick,
-  arrowSize,
-}: {
-  comptes: readonly string[];
-  compte: string | null;
-  onPick: (account: string) => void;
-  arrowSize: number;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <div className="account-dropdown">
-      <button
-        type="button"
-        role="combobox"
-        aria-label="Compte:"
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        data-value={compte ?? ''}
-        className="account-dropdown-button"
-        disabled={comptes.length === 0}
-        onClick={() => setOpen((o) => !o)}
-      >
-        <span className="account-dropdown-value">{compte ?? ''}</span>
-        <Icon name="arrow_drop_down" size={arrowSize} color="var(--app-navy)" />
-      </button>
-      {open && (
-        <>
-          <div className="account-dropdown-backdrop" onClick={() => setOpen(false)} />
-          <div className="account-dropdown-list" role="listbox" aria-label="Compte:">
-            {comptes.map((c, i) => (
-              <button
-                key={`${c}-${i}`}
-                type="button"
-                role="option"
-                aria-selected={c === compte}
-                className="account-dropdown-option"
-                onClick={() => {
-                  setOpen(false);
-                  onPick(c);
-                }}
-              >
-                {c}
-              </button>
-            ))}
-          </div>
-        </>
-      )}
-    </div>
-  );
-}
 
 /** The box colour of "+/- Value": above zero, zero or below, or not formed. */
 function plusValueTone(v: number | undefined): 'up' | 'down' | 'none' {

@@ -173,6 +173,14 @@ describe('order form: start-up and cash figures', () => {
     posis[2].reject(new Error('500'));
     await settle();
     expect([s.tresoDispo, s.tresoNDispo, s.tresoEng]).toEqual([undefined, undefined, undefined]);
+
+    // The selected account chosen again loads its figures again; an account not in the list is ignored.
+    s.selectCompte('0120451');
+    s.selectCompte('0999999');
+    expect([s.compte, posis.map((p) => p.account)]).toEqual(['0120451', ['0120451', '0120452', '0120451', '0120451']]);
+    posis[3].resolve({ tresoDispo: 7, tresoNDispo: 8, tresoEng: 9, posi: [] });
+    await settle();
+    expect([s.tresoDispo, s.tresoNDispo, s.tresoEng]).toEqual([7, 8, 9]);
   });
 
   it('keeps a preselected account and loads its figures; a failed account load keeps the opener\'s list', async () => {

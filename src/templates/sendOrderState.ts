@@ -176,9 +176,9 @@ export class _SendOrderState extends OrderEntryState {
     this.loadCash(account, (a) => this.services.getPosis(a));
   }
 
-  /** A choice in the "Compte:" drop-down. */
+  /** A choice in the "Compte:" drop-down; the account already selected, chosen again, loads its figures again. */
   selectCompte(compte: string): void {
-    if (compte === this.compte || !this.comptes.includes(compte)) return;
+    if (!this.comptes.includes(compte)) return;
     this.setState(() => {
       this.compte = compte;
       this._getPosis(compte);
