@@ -1,7 +1,7 @@
 /**
  * The "Compte:" drop-down, one component on the account screens and the
- * order form: a pick of the account already selected loads again, Escape
- * and a tap outside close the list without a pick, the keys move and pick,
+ * order form: a pick of the account already selected loads again, Escape,
+ * a tap outside and Back close the list without a pick, the keys move and pick,
  * and the focus stays on the control.
  */
 import type { Locator, Page } from '@playwright/test';
@@ -30,8 +30,8 @@ async function expectClosed(page: Page, control: Locator, account: string): Prom
 /**
  * Opens the list and closes it without a pick in each way: Escape after a
  * tap, a tap outside it (at the middle of `outside`, which does not get
- * the focus), Escape after the keys moved to another entry, and a second tap
- * on the control.
+ * the focus), Escape after the keys moved to another entry, Back, and a
+ * second tap on the control.
  */
 async function dismissEachWay(page: Page, control: Locator, account: string, outside: Locator): Promise<void> {
   await control.click();
@@ -56,6 +56,14 @@ async function dismissEachWay(page: Page, control: Locator, account: string, out
   await page.keyboard.press('Escape');
   await expectClosed(page, control, account);
 
+  // Back closes the list and stays on the screen.
+  await control.click();
+  await expect(listbox(page)).toBeVisible();
+  const title = await topScreen(page).locator('.app-title').textContent();
+  await page.goBack();
+  await expectClosed(page, control, account);
+  await expect(topScreen(page).locator('.app-title')).toHaveText(title!);
+
   // A second tap on the control lands on the backdrop over it.
   await control.click();
   await expect(listbox(page)).toBeVisible();
@@ -63,7 +71,7 @@ async function dismissEachWay(page: Page, control: Locator, account: string, out
   await expectClosed(page, control, account);
 }
 
-test('order form: Escape, a tap outside and a second tap close the list and send nothing; a pick by the keys loads that account', async ({ page, sim }) => {
+test('order form: Escape, a tap outside, Back and a second tap close the list and send nothing; a pick by the keys loads that account', async ({ page, sim }) => {
   await openMarket(page, sim);
   const first = page.waitForResponse(isPrtf);
   await tapRowAction(page, 'AB', 'Achat');
@@ -85,6 +93,7 @@ test('order form: Escape, a tap outside and a second tap close the list and send
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   expect(await activeEntry(page, f.compte)).toBe('0120452');
+  await page.screenshot({ path: test.info().outputPath('order-form-keys.png') });
   await page.keyboard.press('Enter');
   await expectClosed(page, f.compte, '0120452');
   const p2 = await positionsOf(await second);
@@ -121,7 +130,7 @@ test('order form: the account already selected, picked again by a tap or the key
   expect(await sentSince(sim, mark)).toEqual(['account POST /portfolioApi/prtf 0120451', 'account POST /portfolioApi/prtf 0120451']);
 });
 
-test('account screen: Escape, a tap outside and a second tap close the list and send nothing; a pick by the keys is an account change', async ({ page, sim }) => {
+test('account screen: Escape, a tap outside, Back and a second tap close the list and send nothing; a pick by the keys is an account change', async ({ page, sim }) => {
   await openAccountScreen(page, sim, 'Ordres Backoffice', 'Ordres Backoffice');
   const rows = topScreen(page).locator('.bo-row');
   await expect(rows).toHaveCount(7);

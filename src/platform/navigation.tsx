@@ -215,12 +215,21 @@ export function useRefuseBack(): void {
   }, [c, id]);
 }
 
+/** The toolkit's event for the phone's back button: each listener offers a handler, the highest priority runs. */
+type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
+/** The stack's own handler of the phone's back button. */
+const STACK_BACK_PRIORITY = 10;
+/** An overlay of the app's own: above the stack, below the toolkit's overlays (100). */
+const OWN_OVERLAY_BACK_PRIORITY = 50;
+
 /**
  * While `active`, Back stays on this screen and runs `onBack` instead (a
  * dialog over the screen closes, say). On a phone the toolkit's overlays
- * take the back button themselves; this covers the browser's Back.
+ * take the back button themselves; this covers the browser's Back, and with
+ * `phoneButton` the phone's back button too, for an overlay the toolkit does
+ * not draw.
  */
-export function useBackOverride(active: boolean, onBack: () => void): void {
+export function useBackOverride(active: boolean, onBack: () => void, phoneButton = false): void {
   const c = useContext(NavContext);
   const { id } = useScreen();
   useEffect(() => {
@@ -228,12 +237,15 @@ export function useBackOverride(active: boolean, onBack: () => void): void {
     const before = c.stack.top.id === id ? c.stack.top.refusesBack : false;
     c.stack.setRefusesBack(id, true);
     const onPop = () => onBack();
+    const onButton = (ev: Event) => (ev as BackButtonEvent).detail.register(OWN_OVERLAY_BACK_PRIORITY, onBack);
     window.addEventListener('popstate', onPop);
+    if (phoneButton) document.addEventListener('ionBackButton', onButton);
     return () => {
       window.removeEventListener('popstate', onPop);
+      document.removeEventListener('ionBackButton', onButton);
       c.stack.setRefusesBack(id, before);
     };
-  }, [active, c, id, onBack]);
+  }, [active, c, id, onBack, phoneButton]);
 }
 
 /** Hosts the stack in the page and ties it to the browser history and the phone's back button. */
@@ -265,7 +277,7 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
     if (Capacitor.isNativePlatform()) {
       stack.onPush = null;
       const onBack = (ev: Event) => {
-        (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () => {
+        (ev as BackButtonEvent).detail.register(STACK_BACK_PRIORITY, () => {
           if (stack.depth <= 1) exitApp();
           else stack.pop();
         });

@@ -2,11 +2,13 @@
  * The "Compte:" drop-down of the account screens' header and of the order
  * form's account band: a combobox whose list pops up under it. Any pick,
  * also of the account already selected, calls `onPick`; Escape, a tap
- * outside the list, a second tap on the control and Tab close it without a
- * pick. The focus stays on the control (the keys move the active entry,
- * named by `aria-activedescendant`) and comes back to it after a tap.
+ * outside the list, a second tap on the control, Back and Tab close it
+ * without a pick (Back then stays on the screen). The focus stays on the
+ * control (the keys move the active entry, named by `aria-activedescendant`)
+ * and comes back to it after a tap.
  */
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useBackOverride } from '../platform/navigation';
 import { Icon } from '../platform/widgets';
 import { dropDownKey, scrollToShow } from './dropDownKeys';
 import { ShrinkText } from './ShrinkText';
@@ -44,11 +46,12 @@ export function AccountDropDown({ comptes, compte, onPick, arrowSize, className,
     if (l && item) l.scrollTop = scrollToShow(item.offsetTop, item.offsetHeight, l.scrollTop, l.clientHeight);
   }, [open, active]);
 
-  const close = () => {
+  const close = useCallback(() => {
     setOpened(false);
     setActive(-1);
     control.current?.focus();
-  };
+  }, []);
+  useBackOverride(open, close, true);
   const pick = (i: number) => {
     close();
     onPick(comptes[i]);
