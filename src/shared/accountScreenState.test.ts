@@ -7,10 +7,10 @@ import type { HttpRequest } from '../platform/http';
 import { Posi } from '../models/Posi';
 import { settings } from '../config';
 import { LoginService } from '../services/loginService';
-import { AccountScreenState, headerTotals, type CostRule } from './accountScreenState';
+import { AccountScreenState, headerTotals, type AccountLoads, type CostRule } from './accountScreenState';
 import { loadAccounts } from './accounts';
 
-/** A screen that loads the positions only, and records its hooks. */
+/** A screen that loads the positions only, and records its phases. */
 class Probe extends AccountScreenState {
   readonly title = 'Probe';
   calls: string[] = [];
@@ -18,19 +18,12 @@ class Probe extends AccountScreenState {
   protected override costRule(): CostRule {
     return this.cost;
   }
-  protected startLoads(account: string): void {
-    this.calls.push(`start ${account}`);
-    void this._getPosis(account);
-  }
-  protected refreshLoads(account: string): void {
-    this.calls.push(`refresh ${account}`);
-    void this._getPosis(account);
-  }
-  protected accountLoads(account: string): void {
-    this.calls.push(`change ${account}`);
-    this.positions = null;
-    void this._getPosis(account);
-  }
+  protected readonly loads: AccountLoads<Probe> = {
+    start: [(a) => this.calls.push(`start ${a}`), (a) => this._getPosis(a)],
+    refresh: [(a) => this.calls.push(`refresh ${a}`), (a) => this._getPosis(a)],
+    change: [(a) => this.calls.push(`change ${a}`), (a) => this._getPosis(a)],
+    unload: ['positions'],
+  };
 }
 
 let http: FakeHttp;

@@ -4,21 +4,21 @@
  * account, the cash figures and the two totals of the account header, the
  * positions list, the refresh, and the account change.
  *
- * A screen's own state extends `AccountScreenState` and says, through three
- * hooks, what it loads when the accounts arrive (`startLoads`), what a
- * refresh reloads (`refreshLoads`) and what an account change resets and
- * reloads (`accountLoads`). Every load runs keyed by the selected account:
- * a reply for an account no longer selected, superseded by a newer load of
- * its kind, or landing after the screen closed is dropped.
+ * A screen's own state extends `AccountScreenState` and declares its loads
+ * (`loads`): what it starts when the accounts arrive, what a refresh
+ * reloads, what an account change sets back to not loaded and reloads, each
+ * in the screen's order; this state runs them. Every load runs keyed by the
+ * selected account: a reply for an account no longer selected, superseded
+ * by a newer load of its kind, or landing after the screen closed is
+ * dropped.
  */
 import { settings } from '../config';
 import type { Posi } from '../models/Posi';
 import { RefreshController } from '../platform/refresh';
-import { NO_KEY, type LoadKey } from '../platform/latest';
-import { ScreenState } from '../platform/screenState';
+import type { LoadKey } from '../platform/latest';
 import { LoginService } from '../services/loginService';
 import { PositionsService, type Positions } from '../services/positionsService';
-import { loadAccounts } from './accounts';
+import { CashState } from './cashState';
 import { amount } from './formats';
 
 /** How a screen totals the cost of its holdings: the line's `prirev`, or `prinet` × `quanti`. */
@@ -64,10 +64,43 @@ export function headerTotals(p: Positions, cost: CostRule = 'prirev'): HeaderTot
   return t;
 }
 
-/** The load kind of the positions request. */
-export const POSIS = 'posis';
+/** One load of an account screen, started for the selected account; none is waited for. */
+export type AccountLoad = (account: string) => unknown;
 
-export abstract class AccountScreenState extends ScreenState {
+/** The fields of a screen state that may be not loaded (null): its lists. */
+type ListField<S> = { [K in keyof S]-?: null extends S[K] ? K : never }[keyof S] & string;
+
+/** What an account screen loads, phase by phase, each list of loads in the screen's order. */
+interface PhaseLoads<Field extends string> {
+  /** When the accounts arrive (none when the list is empty). */
+  start: readonly AccountLoad[];
+  /** A refresh, after its 2-second wait: the rows stay until the replies land. */
+  refresh: readonly AccountLoad[];
+  /** An account change (also to the account already selected), in the same step as its redraw. */
+  change: readonly AccountLoad[];
+  /** The lists an account change sets back to not loaded (the loading dots) before its loads. */
+  unload: readonly Field[];
+}
+
+/** The loads of the account screen `S`, whose lists are its fields that may be null. */
+export type AccountLoads<S> = PhaseLoads<ListField<S>>;
+
+/** The services of an account screen: the session, its header's positions request, and the screen's own. */
+export type AccountDeps<X = object> = {
+  login: LoginService;
+  positions: Pick<PositionsService, 'getPosis'>;
+} & X;
+
+/**
+ * The services of an account screen sharing one session: the positions
+ * request on `host` (the account service by default) and those `more` makes.
+ */
+export function accountDeps<X extends object = object>(more?: (login: LoginService) => X, host: string = settings.accountUrl): AccountDeps<X> {
+  const login = new LoginService();
+  return { login, positions: new PositionsService(host, login), ...(more?.(login) as X) };
+}
+
+export abstract class AccountScreenState extends CashState {
   /** The app-bar title. */
   abstract readonly title: string;
 
@@ -78,28 +111,28 @@ export abstract class AccountScreenState extends ScreenState {
   /** The account list has landed (possibly empty). */
   accountsLoaded = false;
 
-  /** Cash figures: absent ("-") until a positions reply is read, while one is awaited, and after a failure. */
-  tresoDispo: number | undefined = undefined;
-  tresoNDispo: number | undefined = undefined;
-  tresoEng: number | undefined = undefined;
   /** The header's boxes: absent ("-", neutral colour) as the cash figures, or when they cannot be formed. */
   plusValue: number | undefined = undefined;
   valorisation: number | undefined = undefined;
   /** The holdings of the last positions reply applied; none when not loaded. */
   positions: Posi[] | null = null;
 
-  readonly loginService = new LoginService();
+  readonly loginService: LoginService;
   readonly refresh = new RefreshController(() => this.setState());
-  private positionsService: PositionsService | null = null;
+  private readonly positionsService: AccountDeps['positions'];
+
+  /** The screen's loads, phase by phase. */
+  protected abstract readonly loads: PhaseLoads<string>;
+
+  constructor(deps: AccountDeps = accountDeps()) {
+    super();
+    this.loginService = deps.login;
+    this.positionsService = deps.positions;
+  }
 
   /** The cost total's rule of this screen (the movements take `prinet` × `quanti`). */
   protected costRule(): CostRule {
     return 'prirev';
-  }
-
-  /** The host of this screen's positions request (the movements use the market-data host). */
-  protected positionsUrl(): string {
-    return settings.accountUrl;
   }
 
   /** The header's amount form ("###,##0.00" fr; "-" when absent). */
@@ -107,39 +140,35 @@ export abstract class AccountScreenState extends ScreenState {
     return amount(v);
   }
 
-  /** The loads started when the accounts arrive, in the screen's order, none waited for. */
-  protected abstract startLoads(account: string): void;
-  /** What a refresh reloads for the selected account, after its 2-second wait. */
-  protected abstract refreshLoads(account: string): void;
-  /**
-   * An account change (also to the account already selected): set the lists
-   * that it reloads to not loaded, then start the reloads in the screen's
-   * order. Runs in the same step as the redraw.
-   */
-  protected abstract accountLoads(account: string): void;
-
   /** Every load of an account screen is bound to the selected account. */
   protected override currentKey(_kind: string): LoadKey {
     return this.compte;
   }
 
+  private runLoads(loads: readonly AccountLoad[], account: string): void {
+    for (const load of loads) void load(account);
+  }
+
   protected init(): void {
-    void this.run('accounts', NO_KEY, () => loadAccounts(this.loginService), (list) => {
-      if (list === null) return;
-      this.setState(() => {
-        this.comptes = list;
-        this.compte = list[0] ?? null;
-        this.accountsLoaded = true;
-        // An empty list starts no other load.
-        if (this.compte !== null) this.startLoads(this.compte);
-      });
-    });
+    // A failed load leaves the screen as it was.
+    void this.loadAccountList(
+      this.loginService,
+      (list) =>
+        this.setState(() => {
+          this.comptes = list;
+          this.compte = list[0] ?? null;
+          this.accountsLoaded = true;
+          // An empty list starts no other load.
+          if (this.compte !== null) this.runLoads(this.loads.start, this.compte);
+        }),
+      () => undefined,
+    );
   }
 
   /** The refresh handler of the refresh button and the pull-down: one reload per refresh. */
   refreshList = (): Promise<boolean> =>
     this.refresh.refreshList(() => {
-      if (this.compte !== null) this.refreshLoads(this.compte);
+      if (this.compte !== null) this.runLoads(this.loads.refresh, this.compte);
     });
 
   /** The user picked an account in the drop-down (picking the selected one again reloads too). */
@@ -147,7 +176,8 @@ export abstract class AccountScreenState extends ScreenState {
     if (!this.comptes.includes(account)) return;
     this.setState(() => {
       this.compte = account;
-      this.accountLoads(account);
+      for (const list of this.loads.unload) (this as unknown as Record<string, unknown>)[list] = null;
+      this.runLoads(this.loads.change, account);
     });
   }
 
@@ -159,36 +189,22 @@ export abstract class AccountScreenState extends ScreenState {
    * holdings once applied, or none when it failed or was dropped.
    */
   _getPosis(account: string): Promise<Posi[] | null> {
-    this.tresoDispo = undefined;
-    this.tresoNDispo = undefined;
-    this.tresoEng = undefined;
     this.plusValue = undefined;
-    this.positionsService ??= new PositionsService(this.positionsUrl(), this.loginService);
-    const service = this.positionsService;
     let landed: Posi[] | null = null;
-    return this.run(
-      POSIS,
+    return this.loadCash(
       account,
-      () => service.getPosis(account),
-      (p) =>
-        this.setState(() => {
-          const t = headerTotals(p, this.costRule());
-          this.tresoDispo = p.tresoDispo;
-          this.tresoNDispo = p.tresoNDispo;
-          this.tresoEng = p.tresoEng;
-          this.plusValue = t.plusValue;
-          this.valorisation = t.valorisation;
-          this.positions = p.posi;
-          landed = p.posi;
-        }),
-      () =>
-        this.setState(() => {
-          this.tresoDispo = undefined;
-          this.tresoNDispo = undefined;
-          this.tresoEng = undefined;
-          this.plusValue = undefined;
-          this.valorisation = undefined;
-        }),
+      (a) => this.positionsService.getPosis(a),
+      (p: Positions) => {
+        const t = headerTotals(p, this.costRule());
+        this.plusValue = t.plusValue;
+        this.valorisation = t.valorisation;
+        this.positions = p.posi;
+        landed = p.posi;
+      },
+      () => {
+        this.plusValue = undefined;
+        this.valorisation = undefined;
+      },
     ).then(() => landed);
   }
 

@@ -8,146 +8,17 @@
  */
 import { useCallback } from 'react';
 import { IonModal } from '@ionic/react';
-import { settings } from '../config';
 import type { OrdresWeb } from '../models/OrdresWeb';
 import { useBackOverride, useNav, useRefuseBack, type Nav } from '../platform/navigation';
 import { useScreenPart, useScreenState } from '../platform/screenState';
-import { showToast } from '../platform/widgets';
 import { valueText } from '../models/read';
-import { OrderService } from '../services/OrderService';
-import { TradeSender, TradeService, type TradePoster } from '../services/tradeService';
 import { AccountList, AccountScreen } from '../shared/AccountScreen';
-import { AccountScreenState } from '../shared/accountScreenState';
-import { cancelAction, cancelMessage } from '../shared/cancellation';
 import { mnemoTitre } from '../shared/mnemoTitre';
-import { openOrderForm } from '../shared/openOrderForm';
 import { actionsEnabled, operationText, priceKind, stateText, validityDate } from '../shared/orderTexts';
 import { ShrinkText } from '../shared/ShrinkText';
 import { SlideRow, type SlideAction } from '../shared/SlideRow';
+import { _OrdresEnCoursState } from './ordresEnCoursState';
 import './OrdresEnCours.css';
-
-/** The open cancellation dialog: the row's order and its sender (one key per opening). */
-export interface Deletion {
-  order: OrdresWeb;
-  sender: TradeSender;
-}
-
-/** What the cancellation needs of the app: the poster of the message, toasts and today's date. */
-export interface CancelDeps {
-  trade?: TradePoster;
-  toast?: (message: string, color: string) => void;
-  today?: () => Date;
-}
-
-export class _OrdresEnCoursState extends AccountScreenState {
-  readonly title = 'Ordres en cours';
-  readonly orderService = new OrderService(settings.accountUrl, this.loginService);
-  /** The pending orders of the selected account; none until loaded, after an account change and after a failed load. */
-  ordres: OrdresWeb[] | null = null;
-  /** The cancellation dialog, open on one order, or none. */
-  deletion: Deletion | null = null;
-  /** The cancellation of the open dialog is under way: "Supprimer", "Annuler" and a tap outside do nothing. */
-  cancelling = false;
-
-  private readonly trade: TradePoster;
-  private readonly toast: (message: string, color: string) => void;
-  private readonly today: () => Date;
-
-  constructor(deps: CancelDeps = {}) {
-    super();
-    this.trade = deps.trade ?? new TradeService(settings.accountUrl, this.loginService);
-    this.toast = deps.toast ?? ((message, color) => void showToast(message, { color, seconds: 3 }));
-    this.today = deps.today ?? (() => new Date());
-  }
-
-  protected startLoads(account: string): void {
-    void this._getHalvexEnCours(account);
-    void this._getPosis(account);
-  }
-
-  /** A refresh reloads the order list only; the rows stay until its reply. */
-  protected refreshLoads(account: string): void {
-    void this._getHalvexEnCours(account);
-  }
-
-  protected accountLoads(account: string): void {
-    this.ordres = null;
-    this.positions = null;
-    void this._getPosis(account);
-    void this._getHalvexEnCours(account);
-  }
-
-  /** Loads the account's pending orders: a list replaces the rows, none puts the loading dots back. */
-  _getHalvexEnCours(account: string): Promise<boolean> {
-    return this.loadList('enCours', account, () => this.orderService.getEnCours(account), (list) => {
-      this.ordres = list;
-    });
-  }
-
-  /** The enabled "Annuler" of a row: the cancellation dialog on its order. */
-  onCancel(order: OrdresWeb): void {
-    this._openDialogDelete(order);
-  }
-
-  /** Opens the cancellation dialog on the order, with a fresh key for this opening. */
-  _openDialogDelete(order: OrdresWeb): void {
-    if (this.deletion) return;
-    this.setState(() => {
-      this.deletion = { order, sender: new TradeSender(this.trade) };
-    });
-  }
-
-  /** "Annuler", a tap outside or Back: the dialog closes and nothing is sent. */
-  closeDelete(): void {
-    if (!this.deletion || this.cancelling) return;
-    this.setState(() => {
-      this.deletion = null;
-    });
-  }
-
-  /** No cancellation leaves without an account. */
-  get canDelete(): boolean {
-    return this.compte !== null && !this.cancelling;
-  }
-
-  /** "Supprimer": the refresh starts (its reload 2 s later), and the cancellation is sent. */
-  confirmDelete(): void {
-    const d = this.deletion;
-    if (!d || !this.canDelete) return;
-    void this.refreshList();
-    void this._sendOrder(d);
-  }
-
-  /**
-   * Sends the cancellation once: taps are ignored until its reply is handled.
-   * A status-200 reply closes the dialog and reloads the list; no answer or
-   * another status leaves the dialog open for an explicit retry (the same
-   * key after no answer, a new one after an answer).
-   */
-  async _sendOrder(d: Deletion): Promise<void> {
-    const account = this.compte;
-    if (account === null || this.cancelling || this.deletion !== d) return;
-    const body = cancelMessage(d.order, account, this.today());
-    this.setState(() => {
-      this.cancelling = true;
-    });
-    await d.sender.send(body, (outcome) => {
-      const act = cancelAction(outcome);
-      if (this.disposed) return;
-      this.toast(act.toast.message, act.toast.color);
-      this.setState(() => {
-        this.cancelling = false;
-        if (act.close && this.deletion === d) this.deletion = null;
-      });
-      if (act.refresh) void this.refreshList();
-    });
-  }
-
-  /** The enabled "Modifier" of a row: the order form on the order, with this screen's accounts and selected account. */
-  onModify(nav: Nav, order: OrdresWeb): void {
-    openOrderForm(nav, { comptes: [...this.comptes], compte: this.compte, ordreEnCours: order, market: null, sens: '' });
-  }
-}
 
 /** The two slide-out actions of a row: enabled unless the order is a cancellation or was not transmitted. */
 function rowActions(s: _OrdresEnCoursState, nav: Nav, o: OrdresWeb): SlideAction[] {

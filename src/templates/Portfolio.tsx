@@ -7,72 +7,12 @@
 import type { Posi } from '../models/Posi';
 import { useNav, type Nav } from '../platform/navigation';
 import { useScreenState } from '../platform/screenState';
-import { openStore, type Store } from '../platform/store';
-import { MarketSevice } from '../services/marketService';
 import { AccountList, AccountScreen } from '../shared/AccountScreen';
-import { AccountScreenState } from '../shared/accountScreenState';
-import { ACCOUNT_STORE, saveDefaultCompte, saveprtflComptes } from '../shared/accountStore';
 import { openHoldingForm } from '../shared/openHoldingForm';
 import { SlideRow, type SlideAction } from '../shared/SlideRow';
+import { _PortfolioState } from './portfolioState';
 import { holdingCells, ordersEnabled } from './portfolioRows';
 import './Portfolio.css';
-
-/** The market groups whose quotes the start-up waits for before its second positions request. */
-export const START_GROUPS = '11,12,33,13,51,52,99';
-
-export class _PortfolioState extends AccountScreenState {
-  readonly title = 'Portefeuille';
-  /** The positions list starts loaded and empty. */
-  override positions: Posi[] | null = [];
-  readonly marketService = new MarketSevice(undefined, this.loginService);
-
-  /** The account store "prtflComptes". */
-  static get storage(): Store {
-    return openStore(ACCOUNT_STORE);
-  }
-
-  /** Writes the default account; a failed write changes nothing on screen. */
-  saveDefaultCompte(account: string): Promise<string | null> {
-    return saveDefaultCompte(account).catch(() => null);
-  }
-
-  /** Writes the account list; a failed write changes nothing on screen. */
-  saveprtflComptes(accounts: readonly string[]): Promise<string[] | null> {
-    return saveprtflComptes(accounts).catch(() => null);
-  }
-
-  /**
-   * The start-up's second step: once the quotes have come, the positions
-   * again. Nothing when the quotes fail, when the screen has closed, or when
-   * another account was picked meanwhile (its own request must not be
-   * superseded by one whose reply would be dropped).
-   */
-  async getnewfunction(account: string): Promise<void> {
-    try {
-      await this.marketService.getMarkets(START_GROUPS);
-    } catch {
-      return;
-    }
-    if (this.disposed || this.compte !== account) return;
-    await this._getPosis(account);
-  }
-
-  protected startLoads(account: string): void {
-    void this.saveDefaultCompte(account);
-    void this.saveprtflComptes(this.comptes);
-    void this._getPosis(account);
-    void this.getnewfunction(account);
-  }
-
-  protected refreshLoads(account: string): void {
-    void this._getPosis(account);
-  }
-
-  protected accountLoads(account: string): void {
-    this.positions = null;
-    void this._getPosis(account);
-  }
-}
 
 /** The "Achat" and "Vente" actions of a holding: enabled on "ZORUD", otherwise faded and doing nothing. */
 export function holdingActions(s: _PortfolioState, nav: Nav, posi: Posi): SlideAction[] {

@@ -4,26 +4,11 @@
  * account, and the page shared by the order forms.
  */
 import { AccountDropDown } from '../shared/AccountDropDown';
-import { LoginService } from '../services/loginService';
-import { PositionsService } from '../services/positionsService';
-import { TradeService } from '../services/tradeService';
 import { useQuietScreenState, useScreenPart } from '../platform/screenState';
 import type { OrderFormArgs } from '../shared/openOrderForm';
 import { debugLog } from '../platform/device';
 import { OrderPage, useEntryEffects } from './OrderPage';
 import { _SendOrderState } from './sendOrderState';
-
-function newState(args: OrderFormArgs, effects: ReturnType<typeof useEntryEffects>): _SendOrderState {
-  const login = new LoginService();
-  const positions = new PositionsService(undefined, login);
-  return new _SendOrderState(
-    args,
-    { accounts: login, getPosis: (a) => positions.getPosis(a), trade: new TradeService(undefined, login) },
-    effects,
-    () => new Date(),
-    debugLog,
-  );
-}
 
 /** The "Compte:" drop-down: the account list, its value the selected account when it is one of them. */
 function AccountChoice({ s }: { s: _SendOrderState }) {
@@ -33,6 +18,6 @@ function AccountChoice({ s }: { s: _SendOrderState }) {
 
 export function SendOrder(args: OrderFormArgs) {
   const effects = useEntryEffects();
-  const s = useQuietScreenState(() => newState(args, effects));
+  const s = useQuietScreenState(() => new _SendOrderState(args, effects, undefined, undefined, debugLog));
   return <OrderPage state={s} band={<AccountChoice s={s} />} figures={s} />;
 }

@@ -3,20 +3,11 @@
  * account in its account band, the held quantity under the security, and
  * the page shared by the order forms.
  */
-import { LoginService } from '../services/loginService';
-import { PositionsService } from '../services/positionsService';
-import { TradeService } from '../services/tradeService';
 import { useQuietScreenState } from '../platform/screenState';
 import type { HoldingFormArgs } from '../shared/openHoldingForm';
 import { OrderPage, useEntryEffects } from './OrderPage';
 import { _SendOrderPrtfState } from './sendOrderPrtfState';
 import './SendOrderPrtf.css';
-
-function newState(args: HoldingFormArgs, effects: ReturnType<typeof useEntryEffects>): _SendOrderPrtfState {
-  const login = new LoginService();
-  const positions = new PositionsService(undefined, login);
-  return new _SendOrderPrtfState(args, { accounts: login, getPosis: (a) => positions.getPosis(a), trade: new TradeService(undefined, login) }, effects);
-}
 
 /** "Quantité Disponible:" and the held quantity. */
 function HeldRow({ s }: { s: _SendOrderPrtfState }) {
@@ -30,7 +21,7 @@ function HeldRow({ s }: { s: _SendOrderPrtfState }) {
 
 export function SendOrderPrtf(args: HoldingFormArgs) {
   const effects = useEntryEffects();
-  const s = useQuietScreenState(() => newState(args, effects));
+  const s = useQuietScreenState(() => new _SendOrderPrtfState(args, effects));
   return (
     <OrderPage
       state={s}

@@ -4,8 +4,9 @@
  */
 import type { Caor } from '../models/Caor';
 import { valueText } from '../models/read';
+import { settings } from '../config';
 import { OrderService } from '../services/OrderService';
-import { AccountScreenState } from '../shared/accountScreenState';
+import { AccountScreenState, accountDeps, type AccountDeps, type AccountLoads } from '../shared/accountScreenState';
 
 /** The style of an operation text: green for a buy, red for a sell, blue grey otherwise. */
 export type OperationTone = 'buy' | 'sell' | 'other';
@@ -46,34 +47,30 @@ export function caorTexts(c: Caor): { titre: string; ope: { text: string; tone: 
 /** The load kind of the order list. */
 const ORDERS = 'backoffice';
 
+export type BackofficeDeps = AccountDeps<{ orders: Pick<OrderService, 'getBackoffice'> }>;
+
+export const backofficeDeps = (): BackofficeDeps => accountDeps((login) => ({ orders: new OrderService(settings.accountUrl, login) }));
+
 export class _OrdresBackofficeState extends AccountScreenState {
   readonly title = 'Ordres Backoffice';
   /** The account's back-office orders; none while not loaded (the loading dots). */
   orders: Caor[] | null = null;
-  readonly orderService = new OrderService();
+
+  protected readonly loads: AccountLoads<_OrdresBackofficeState> = {
+    start: [(a) => this._getBackoffice(a), (a) => this._getPosis(a)],
+    refresh: [(a) => this._getPosis(a), (a) => this._getBackoffice(a)],
+    change: [(a) => this._getPosis(a), (a) => this._getBackoffice(a)],
+    unload: ['orders', 'positions'],
+  };
+
+  constructor(private readonly deps: BackofficeDeps = backofficeDeps()) {
+    super(deps);
+  }
 
   /** The order list: a list replaces the rows; none (any failure) puts the loading dots back. */
   _getBackoffice(account: string): Promise<void> {
-    return this.loadList(ORDERS, account, () => this.orderService.getBackoffice(account), (list) => {
+    return this.loadList(ORDERS, account, () => this.deps.orders.getBackoffice(account), (list) => {
       this.orders = list;
     }).then(() => undefined);
-  }
-
-  protected startLoads(account: string): void {
-    void this._getBackoffice(account);
-    void this._getPosis(account);
-  }
-
-  /** The cash and the order list: the rows stay until the new reply lands. */
-  protected refreshLoads(account: string): void {
-    void this._getPosis(account);
-    void this._getBackoffice(account);
-  }
-
-  protected accountLoads(account: string): void {
-    this.orders = null;
-    this.positions = null;
-    void this._getPosis(account);
-    void this._getBackoffice(account);
   }
 }

@@ -7,7 +7,7 @@ import { settings } from '../config';
 import type { Mouvement } from '../models/Mouvement';
 import { valueText } from '../models/read';
 import { MouvemntService } from '../services/MouvmntService';
-import { AccountScreenState, type CostRule } from '../shared/accountScreenState';
+import { AccountScreenState, accountDeps, type AccountDeps, type AccountLoads, type CostRule } from '../shared/accountScreenState';
 import { mnemoTitre } from '../shared/mnemoTitre';
 
 
@@ -49,20 +49,32 @@ export function mouvementTexts(m: Mouvement): MouvementTexts {
 /** The load kind of the movements. */
 const MVMNTS = 'mvmnts';
 
+export type MouvmntsDeps = AccountDeps<{ mouvements: Pick<MouvemntService, 'getMvmnt'> }>;
+
+/** The positions request goes to the market-data host, with the same path, headers and body. */
+export const mouvmntsDeps = (): MouvmntsDeps =>
+  accountDeps((login) => ({ mouvements: new MouvemntService(settings.accountUrl, login) }), settings.marketUrl);
+
 export class _MouvmntsState extends AccountScreenState {
   readonly title = 'Mes Opérations';
   /** The movements of the selected account; none while not loaded (the loading dots). */
   mouvements: Mouvement[] | null = null;
-  readonly mouvemntService = new MouvemntService();
+
+  /** The rows stay until the new reply replaces them. */
+  protected readonly loads: AccountLoads<_MouvmntsState> = {
+    start: [(a) => this._getPosis(a), (a) => this._getMvmnt(a)],
+    refresh: [(a) => this._getPosis(a), (a) => this._getMvmnt(a)],
+    change: [(a) => this._getPosis(a), (a) => this._getMvmnt(a)],
+    unload: ['positions', 'mouvements'],
+  };
+
+  constructor(private readonly deps: MouvmntsDeps = mouvmntsDeps()) {
+    super(deps);
+  }
 
   /** The cost of a holding is its `prinet` × `quanti`. */
   protected override costRule(): CostRule {
     return 'prinet';
-  }
-
-  /** The positions request goes to the market-data host, with the same path, headers and body. */
-  protected override positionsUrl(): string {
-    return settings.marketUrl;
   }
 
   /**
@@ -70,26 +82,8 @@ export class _MouvmntsState extends AccountScreenState {
    * not a list puts the loading dots back; a failure changes nothing.
    */
   _getMvmnt(account: string): Promise<void> {
-    return this.loadList(MVMNTS, account, () => this.mouvemntService.getMvmnt(account), (list) => {
+    return this.loadList(MVMNTS, account, () => this.deps.mouvements.getMvmnt(account), (list) => {
       this.mouvements = list;
     }).then(() => undefined);
-  }
-
-  protected startLoads(account: string): void {
-    void this._getPosis(account);
-    void this._getMvmnt(account);
-  }
-
-  /** The rows stay until the new reply replaces them. */
-  protected refreshLoads(account: string): void {
-    void this._getPosis(account);
-    void this._getMvmnt(account);
-  }
-
-  protected accountLoads(account: string): void {
-    this.positions = null;
-    this.mouvements = null;
-    void this._getPosis(account);
-    void this._getMvmnt(account);
   }
 }

@@ -8,9 +8,7 @@
  * confirmation dialog draw any of them.
  */
 import { JsonInt, stringifyJson } from '../platform/json';
-import { ScreenState } from '../platform/screenState';
-import { NO_KEY, type LoadKey } from '../platform/latest';
-import type { Positions } from '../services/positionsService';
+import { CashState } from '../shared/cashState';
 import { dayText, dinars } from '../shared/formats';
 import { TRADE_ERROR, TradeSender, isRejection, readResultat, type TradeOutcome, type TradePoster } from '../services/tradeService';
 
@@ -253,12 +251,10 @@ export interface Confirmation {
 
 /**
  * The state every order form shares. Subclasses set the security, the
- * accounts and the start values, and may override `limiteResetsDate`.
+ * accounts and the start values, and may override `limiteResetsDate`. Its
+ * cash strip shows the cash figures of `compte`.
  */
-/** The load kind of the cash figures. */
-export const POSIS = 'posis';
-
-export abstract class OrderEntryState extends ScreenState {
+export abstract class OrderEntryState extends CashState {
   /** Side code: "A", "V", or the modified order's "1" / "-1". */
   sens = '';
   nomTitre = '';
@@ -281,10 +277,6 @@ export abstract class OrderEntryState extends ScreenState {
   confirmation: Confirmation | null = null;
   /** A message of the open dialog is under way. */
   sending = false;
-  /** The cash strip: "-" until a positions reply lands, and after a failure. */
-  tresoDispo: number | undefined = undefined;
-  tresoNDispo: number | undefined = undefined;
-  tresoEng: number | undefined = undefined;
 
   /** The "LIMITE" radio also sets the date field to today. */
   protected limiteResetsDate = true;
@@ -300,11 +292,7 @@ export abstract class OrderEntryState extends ScreenState {
   }
 
   /** The account the order goes to, or none; the cash figures are loaded and kept for it. */
-  abstract readonly compte: string | null;
-
-  protected override currentKey(kind: string): LoadKey {
-    return kind === POSIS ? this.compte : NO_KEY;
-  }
+  abstract override readonly compte: string | null;
 
   /** The side button reads "Acheter", "Vendre" or "Modifier". */
   get sideText(): string {
@@ -320,27 +308,6 @@ export abstract class OrderEntryState extends ScreenState {
   }
 
   /** Sets the flags from the price type and validity, and the amount from the fields. */
-  /**
-   * The cash figures of an account: "-" at once (shown at the next redraw),
-   * then the reply's figures, applied whole when it is still the newest for
-   * the account the form keys its positions on.
-   */
-  protected loadCash(account: string, load: (account: string) => Promise<Positions>): void {
-    this.tresoDispo = this.tresoNDispo = this.tresoEng = undefined;
-    void this.run(
-      POSIS,
-      account,
-      () => load(account),
-      (p) =>
-        this.setState(() => {
-          this.tresoDispo = p.tresoDispo;
-          this.tresoNDispo = p.tresoNDispo;
-          this.tresoEng = p.tresoEng;
-        }),
-      () => this.setState(),
-    );
-  }
-
   protected settle(): void {
     this.flagsPrix = priceFlags(this.typePrix);
     this.flagsValidite = validityFlags(this.validite);

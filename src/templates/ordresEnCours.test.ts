@@ -6,7 +6,7 @@ import { encodeUtf8 } from '../platform/text';
 import { LoginService } from '../services/loginService';
 import { resetServiceEnv } from '../services/testSupport';
 import type { TradeOutcome, TradePoster } from '../services/tradeService';
-import { _OrdresEnCoursState } from './OrdresEnCours';
+import { _OrdresEnCoursState, ordresEnCoursDeps } from './ordresEnCoursState';
 
 const ORDER = new OrdresWeb({ codeTitre: 'SFBT', titre: 'TN0001100254', quantite: 10, quantiteDev: 0, sense: 1, numInterface: 7, limitePrix: 12, typeOrdre: 'LI' });
 const answer = (status: number, text: string): TradeOutcome => ({ kind: 'answer', status, text, bytes: encodeUtf8(text) });
@@ -52,7 +52,7 @@ async function screen(accounts = true) {
   if (!accounts) http.answer(() => ({ status: 500, body: '' }));
   const trade = new HeldPoster();
   const toasts: [string, string][] = [];
-  const s = new _OrdresEnCoursState({ trade, toast: (m, c) => toasts.push([m, c]), today: () => new Date(2024, 2, 5) });
+  const s = new _OrdresEnCoursState({ ...ordresEnCoursDeps(), trade, toast: (m, c) => toasts.push([m, c]), today: () => new Date(2024, 2, 5) });
   const refreshes = vi.spyOn(s, 'refreshList').mockResolvedValue(true);
   s.start();
   await flush();

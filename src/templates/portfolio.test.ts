@@ -4,7 +4,8 @@ import type { HttpRequest } from '../platform/http';
 import { Posi } from '../models/Posi';
 import { flush, signedOnEachTest } from '../testing/accountScreenHarness';
 import { holdingCells, ordersEnabled, shortCode } from './portfolioRows';
-import { _PortfolioState, holdingActions, START_GROUPS } from './Portfolio';
+import { holdingActions } from './Portfolio';
+import { _PortfolioState, START_GROUPS } from './portfolioState';
 import type { Nav } from '../platform/navigation';
 
 type Fig = Partial<Record<'last' | 'prirev' | 'prinet' | 'quanti', number>>;

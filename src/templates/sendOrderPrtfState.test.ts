@@ -33,7 +33,7 @@ function scripted(accounts: Promise<readonly string[] | null>) {
 const effects = { toast: () => undefined, pushNamed: () => undefined };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const never = () => scripted(new Promise(() => undefined)).services;
-const form = (a: Partial<HoldingFormArgs> = {}, services = never()) => new _SendOrderPrtfState(args(a), services, effects, () => TODAY);
+const form = (a: Partial<HoldingFormArgs> = {}, services = never()) => new _SendOrderPrtfState(args(a), effects, services, () => TODAY);
 
 beforeEach(() => resetStores(new MemoryFiles(), new MemorySecureStorage()));
 

@@ -5,12 +5,11 @@
  * holding's unit valuation price, and its cash strip shows that account's
  * figures once the account list has arrived.
  */
-import { loadAccounts } from '../shared/accounts';
 import { saveAccounts } from '../shared/accountStore';
 import { dayText } from '../shared/formats';
 import type { HoldingFormArgs } from '../shared/openHoldingForm';
 import { OrderEntryState, type EntryEffects } from './orderEntry';
-import { intText, realText, type SendOrderServices } from './sendOrderState';
+import { intText, orderFormDeps, realText, type SendOrderServices } from './sendOrderState';
 
 
 export class _SendOrderPrtfState extends OrderEntryState {
@@ -26,8 +25,8 @@ export class _SendOrderPrtfState extends OrderEntryState {
 
   constructor(
     readonly args: HoldingFormArgs,
-    private readonly services: SendOrderServices,
     effects: EntryEffects,
+    private readonly services: SendOrderServices = orderFormDeps(),
     today: () => Date = () => new Date(),
   ) {
     super(services.trade, effects, today);
@@ -52,17 +51,20 @@ export class _SendOrderPrtfState extends OrderEntryState {
 
   /** The account list, then (when it holds an account) the store writes and the cash figures of the form's account. */
   protected init(): void {
-    void loadAccounts(this.services.accounts).then((list) => {
-      if (list === null || this.disposed) return;
-      this.comptes = list;
-      if (list.length === 0) return;
-      saveAccounts(list);
-      this._getPosis(this.compte);
-    });
+    void this.loadAccountList(
+      this.services.accounts,
+      (list) => {
+        this.comptes = list;
+        if (list.length === 0) return;
+        saveAccounts(list);
+        this._getPosis(this.compte);
+      },
+      () => undefined,
+    );
   }
 
   /** The cash figures of the form's account, "-" at once and until the reply lands. */
   _getPosis(account: string): void {
-    this.setState(() => this.loadCash(account, (a) => this.services.getPosis(a)));
+    this.setState(() => void this.loadCash(account, (a) => this.services.getPosis(a)));
   }
 }

@@ -135,21 +135,21 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('order form: start-up and cash figures', () => {
   it('flags start from the pre-fill: a new order has "LIMITE" and "JOUR" and no date field', () => {
-    const s = new _SendOrderState(args({ market: quote(12), sens: 'A' }), scripted(new Promise(() => undefined)).services, effects, () => TODAY);
+    const s = new _SendOrderState(args({ market: quote(12), sens: 'A' }), effects, scripted(new Promise(() => undefined)).services, () => TODAY);
     expect([s.flagsPrix, s.flagsValidite, s.showsDate, s.priceEnabled, s.amount]).toEqual([[true, false, false], [true, false, false], false, true, '12 DT']);
   });
 
   it('a "DATE FIXE" modification shows its date; a modified "MTL" order has its radio on and the price disabled', () => {
-    const d = new _SendOrderState(args({ ordreEnCours: order({ typeExp: 'D' }) }), scripted(new Promise(() => undefined)).services, effects, () => TODAY);
+    const d = new _SendOrderState(args({ ordreEnCours: order({ typeExp: 'D' }) }), effects, scripted(new Promise(() => undefined)).services, () => TODAY);
     expect([d.showsDate, d.dateField, d.sideText]).toEqual([true, '15/03/2021', 'Modifier']);
-    const m = new _SendOrderState(args({ ordreEnCours: order({ typeOrdre: 'MTL' }) }), scripted(new Promise(() => undefined)).services, effects, () => TODAY);
+    const m = new _SendOrderState(args({ ordreEnCours: order({ typeOrdre: 'MTL' }) }), effects, scripted(new Promise(() => undefined)).services, () => TODAY);
     expect([m.flagsPrix, m.priceEnabled, m.price, m.amount]).toEqual([[false, false, true], false, '', '0 DT']);
   });
 
   it('loads the accounts, selects the first, writes the store, and shows only the selected account\'s figures', async () => {
     resetStores(new MemoryFiles(), new MemorySecureStorage());
     const { services, posis } = scripted(Promise.resolve(['0120451', '0120452']));
-    const s = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['x'] }), services, effects, () => TODAY);
+    const s = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['x'] }), effects, services, () => TODAY);
     expect(s.canSubmit).toBe(false);
     s.start();
     await settle();
@@ -185,13 +185,13 @@ describe('order form: start-up and cash figures', () => {
 
   it('keeps a preselected account and loads its figures; a failed account load keeps the opener\'s list', async () => {
     const a = scripted(Promise.resolve(['0120451', '0120452']));
-    const s = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['0120451', '0120452'], compte: '0120452' }), a.services, effects, () => TODAY);
+    const s = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['0120451', '0120452'], compte: '0120452' }), effects, a.services, () => TODAY);
     s.start();
     await settle();
     expect([s.compte, a.posis.map((p) => p.account)]).toEqual(['0120452', ['0120452']]);
 
     const b = scripted(Promise.resolve(null));
-    const t = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['9'], compte: null }), b.services, effects, () => TODAY);
+    const t = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['9'], compte: null }), effects, b.services, () => TODAY);
     t.start();
     await settle();
     expect([t.comptes, t.compte, b.posis.length]).toEqual([['9'], null, 0]);
@@ -199,13 +199,13 @@ describe('order form: start-up and cash figures', () => {
 
   it('an empty list selects nothing and asks for no figures; a reply after the form closed changes nothing', async () => {
     const a = scripted(Promise.resolve([]));
-    const s = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['9'] }), a.services, effects, () => TODAY);
+    const s = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['9'] }), effects, a.services, () => TODAY);
     s.start();
     await settle();
     expect([s.comptes, s.compte, a.posis.length]).toEqual([[], null, 0]);
 
     const b = scripted(Promise.resolve(['1']));
-    const t = new _SendOrderState(args({ market: quote(12), sens: 'A' }), b.services, effects, () => TODAY);
+    const t = new _SendOrderState(args({ market: quote(12), sens: 'A' }), effects, b.services, () => TODAY);
     t.start();
     await settle();
     t.dispose();

@@ -6,12 +6,13 @@
  */
 import { valueText } from '../models/read';
 import type { OrdresWeb } from '../models/OrdresWeb';
-import { loadAccounts, type AccountSource } from '../shared/accounts';
+import { LoginService } from '../services/loginService';
+import type { AccountSource } from '../shared/accounts';
 import { saveAccounts } from '../shared/accountStore';
 import { dayText } from '../shared/formats';
 import type { OrderFormArgs } from '../shared/openOrderForm';
-import type { Positions } from '../services/positionsService';
-import type { TradePoster } from '../services/tradeService';
+import { PositionsService, type Positions } from '../services/positionsService';
+import { TradeService, type TradePoster } from '../services/tradeService';
 import { OrderEntryState, type EntryEffects } from './orderEntry';
 
 export const LOG_NEW = 'Its a send Order from market';
@@ -123,6 +124,13 @@ export interface SendOrderServices {
   trade: TradePoster;
 }
 
+/** The services of an order form, sharing one session. */
+export function orderFormDeps(): SendOrderServices {
+  const login = new LoginService();
+  const positions = new PositionsService(undefined, login);
+  return { accounts: login, getPosis: (a) => positions.getPosis(a), trade: new TradeService(undefined, login) };
+}
+
 
 export class _SendOrderState extends OrderEntryState {
   comptes: string[];
@@ -131,8 +139,8 @@ export class _SendOrderState extends OrderEntryState {
 
   constructor(
     readonly args: OrderFormArgs,
-    private readonly services: SendOrderServices,
     effects: EntryEffects,
+    private readonly services: SendOrderServices = orderFormDeps(),
     today: () => Date = () => new Date(),
     private readonly debugLog: (line: string) => void = () => undefined,
   ) {
@@ -157,9 +165,8 @@ export class _SendOrderState extends OrderEntryState {
   }
 
   protected init(): void {
-    void loadAccounts(this.services.accounts).then((list) => {
-      // A failed load keeps the opener's list.
-      if (list === null || this.disposed) return;
+    // A failed load keeps the opener's list.
+    void this.loadAccountList(this.services.accounts, (list) =>
       this.setState(() => {
         this.comptes = list;
         if (list.length === 0) return;
@@ -167,13 +174,14 @@ export class _SendOrderState extends OrderEntryState {
         this.compte = compte;
         saveAccounts(list);
         this._getPosis(compte);
-      });
-    });
+      }),
+      () => undefined,
+    );
   }
 
   /** The cash figures of an account: "-" until its reply lands, and after a failure. */
   _getPosis(account: string): void {
-    this.loadCash(account, (a) => this.services.getPosis(a));
+    void this.loadCash(account, (a) => this.services.getPosis(a));
   }
 
   /** A choice in the "Compte:" drop-down; the account already selected, chosen again, loads its figures again. */
