@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../testing/async';
 import { Latest, NO_KEY } from './latest';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, no) => {
-    resolve = ok;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('Latest', () => {
   it('applies a reply of the newest load, drops one overtaken by a newer load of its kind', async () => {

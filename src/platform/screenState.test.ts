@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_KEY } from './latest';
 import { ScreenState } from './screenState';
+import { flushPromises } from '../testing/async';
 
 class Probe extends ScreenState {
   inits = 0;
@@ -17,9 +18,6 @@ class Probe extends ScreenState {
   }
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 describe('the screen-state life cycle', () => {
   it('mount, unmount, mount at once (StrictMode): started once, alive, still redrawing', async () => {
@@ -27,13 +25,13 @@ describe('the screen-state life cycle', () => {
     s.attach();
     s.release();
     s.attach();
-    await settle();
+    await flushPromises(5);
     expect(s.inits).toBe(1);
     expect(s.disposed).toBe(false);
     let redraws = 0;
     s.subscribe(() => redraws++);
     s.answer(7);
-    await settle();
+    await flushPromises(5);
     expect(s.value).toBe(7);
     expect(redraws).toBe(1);
   });
@@ -42,10 +40,10 @@ describe('the screen-state life cycle', () => {
     const s = new Probe();
     s.attach();
     s.release();
-    await settle();
+    await flushPromises(5);
     expect(s.disposed).toBe(true);
     s.answer(7);
-    await settle();
+    await flushPromises(5);
     expect(s.value).toBe(0);
     // Attached again later (never by React), it stays disposed and does not start again.
     s.attach();

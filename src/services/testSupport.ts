@@ -1,7 +1,8 @@
 /** Shared set-up of the service tests: fixed hosts, stores in memory, a scripted session. */
 import { settings } from '../config';
 import { MemorySecureStorage } from '../platform/secureStorage';
-import { resetStores, type FileBackend } from '../platform/store';
+import { resetStores } from '../platform/store';
+import { MemoryFiles } from '../platform/testing/memoryFiles';
 import type { SessionReader } from './session';
 
 export const HOSTS = {
@@ -12,23 +13,10 @@ export const HOSTS = {
   sectorUrl: 'https://sector.test',
 };
 
-/** Files in memory: `files` maps a store name to its text. */
-export function memoryFiles(files: Map<string, string> = new Map()): FileBackend & { files: Map<string, string> } {
-  return {
-    files,
-    async read(name) {
-      return files.get(name) ?? null;
-    },
-    async write(name, text) {
-      files.set(name, text);
-    },
-  };
-}
-
 /** Test hosts, no cookies, fresh stores. */
 export function resetServiceEnv(): void {
   Object.assign(settings, HOSTS, { cookieShort: '', cookieLong: '' });
-  resetStores(memoryFiles(), new MemorySecureStorage());
+  resetStores(new MemoryFiles(), new MemorySecureStorage());
 }
 
 export function fakeSession(user: string | null = 'U1', token: string | null = 'tok-1'): SessionReader {

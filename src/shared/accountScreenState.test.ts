@@ -8,6 +8,7 @@ import { Posi } from '../models/Posi';
 import { settings } from '../config';
 import { LoginService } from '../services/loginService';
 import { AccountScreenState, headerTotals, type AccountLoads, type CostRule } from './accountScreenState';
+import { flush } from '../testing/async';
 import { loadAccounts } from './accounts';
 
 /** A screen that loads the positions only, and records its phases. */
@@ -36,10 +37,6 @@ async function signedOn(user: string | null = 'U1', token: string | null = 'T1')
   if (user !== null) await s.saveLogin(user);
 }
 
-/** Lets every pending reply land. */
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 /** Answers the accounts request with `accounts` and each positions request with `prtf(body)`. */
 function serve(accounts: string, prtf: (req: HttpRequest) => FakeReply | Promise<FakeReply> = () => ({ body: REPLY })) {

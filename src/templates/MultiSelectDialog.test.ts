@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _MultiSelectDialogState, itemText } from './MultiSelectDialog';
+import { flush } from '../testing/async';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the group filter dialog', () => {
   it('shows a label as its code in brackets, two blanks and the rest', () => {
@@ -15,7 +15,7 @@ describe('the group filter dialog', () => {
     s.start();
     s._onItemCheckedChange(12, true);
     answer(['13', '11']);
-    await flush();
+    await flush(1);
     expect(s.selectedValues).toEqual([12, 13, 11]);
   });
 
@@ -23,7 +23,7 @@ describe('the group filter dialog', () => {
     const results: (number[] | null)[] = [];
     const s = new _MultiSelectDialogState({ getGrps: async () => ['13'] }, (r) => results.push(r));
     s.start();
-    await flush();
+    await flush(1);
     s._onItemCheckedChange(11, true);
     s._onItemCheckedChange(99, true);
     s._onItemCheckedChange(11, false);
@@ -39,7 +39,7 @@ describe('the group filter dialog', () => {
   ])('pre-checks nothing with %s', async (_name, getGrps) => {
     const s = new _MultiSelectDialogState({ getGrps }, () => undefined);
     s.start();
-    await flush();
+    await flush(1);
     expect(s.selectedValues).toEqual([]);
   });
 });

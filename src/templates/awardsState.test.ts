@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _AwardsState, _CustomBottomNavigationBarState, tabColor, type AwardsDeps } from './awardsState';
-import { deferred, flush, q, type Deferred } from '../testing/testQuotes';
+import { deferred, flushPromises, type Deferred } from '../testing/async';
+import { q } from '../testing/testQuotes';
 import type { Quote } from '../shared/quote';
 
 function setup(accounts: readonly string[] | null = ['A1', 'A2']) {
@@ -38,25 +39,25 @@ describe('_AwardsState', () => {
   it('loads the accounts, then tab 0, then the watch list; rows in reply order', async () => {
     const { s, calls, palmares, lists } = setup();
     s.start();
-    await flush();
+    await flushPromises();
     expect(calls).toEqual(['accounts U1 tok', 'palmares 0']);
     expect(s.topMovers).toBeUndefined();
     expect(s.comptes).toEqual(['A1', 'A2']);
     expect(s.compte).toBe('A1');
     palmares[0].resolve([q('ZZ', 'I2'), q('AA', 'I1')]);
-    await flush();
+    await flushPromises();
     expect(s.topMovers?.map((m) => m.referentiel?.ticker)).toEqual(['ZZ', 'AA']);
     expect(calls.at(-1)).toBe('list A1');
     expect(s.favoris).toEqual([]);
     lists[0].resolve(['I1']);
-    await flush();
+    await flushPromises();
     expect(s.favoris).toEqual(['I1']);
   });
 
   it('with no accounts still loads tab 0 and hands the order form the empty list', async () => {
     const { s, calls } = setup(null);
     s.start();
-    await flush();
+    await flushPromises();
     expect(calls).toEqual(['accounts U1 tok', 'palmares 0']);
     expect(s.orderAccounts).toEqual([]);
     expect(s.compte).toBeUndefined();
@@ -65,28 +66,28 @@ describe('_AwardsState', () => {
   it('drops a reply for a tab that is no longer selected, and the reply of a failed load changes nothing', async () => {
     const { s, palmares } = setup();
     s.start();
-    await flush();
+    await flushPromises();
     palmares[0].resolve([q('R', 'I1')]);
-    await flush();
+    await flushPromises();
     s.onTabChange(1);
     expect(s.selectedTab).toBe(1);
     expect(s.priceColor).toBe('#FF0003');
     s.onTabChange(2);
     palmares[2].resolve([q('T', 'I3')]);
-    await flush();
+    await flushPromises();
     palmares[1].resolve([q('F', 'I2')]);
-    await flush();
+    await flushPromises();
     expect(s.topMovers?.map((m) => m.referentiel?.ticker)).toEqual(['T']);
     s.onTabChange(2);
     palmares[3].reject(new Error('not JSON'));
-    await flush();
+    await flushPromises();
     expect(s.topMovers?.map((m) => m.referentiel?.ticker)).toEqual(['T']);
   });
 
   it('a tap on the selected tab loads it again', async () => {
     const { s, calls } = setup();
     s.start();
-    await flush();
+    await flushPromises();
     s.onTabChange(0);
     expect(calls.filter((c) => c === 'palmares 0')).toHaveLength(2);
   });
@@ -94,9 +95,9 @@ describe('_AwardsState', () => {
   it('an empty list is shown as no rows (not the loading dots)', async () => {
     const { s, palmares } = setup();
     s.start();
-    await flush();
+    await flushPromises();
     palmares[0].resolve([]);
-    await flush();
+    await flushPromises();
     expect(s.topMovers).toEqual([]);
   });
 
@@ -128,10 +129,10 @@ describe('_AwardsState', () => {
   it('nothing lands once the screen is gone', async () => {
     const { s, palmares } = setup();
     s.start();
-    await flush();
+    await flushPromises();
     s.dispose();
     palmares[0].resolve([q('A', 'I1')]);
-    await flush();
+    await flushPromises();
     expect(s.topMovers).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import type { HttpRequest } from '../platform/http';
 import { MarketSevice } from '../services/marketService';
 import { fakeSession, resetServiceEnv } from '../services/testSupport';
 import { _DashboardState, changeText, statsFormat, timeText } from './dashboardState';
+import { flush } from '../testing/async';
 
 const N = '\u202F';
 const T = 'TN0009050014';
@@ -37,7 +38,6 @@ afterEach(() => {
 });
 
 const make = () => new _DashboardState(new MarketSevice(undefined, fakeSession()));
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const urls = () => http.requests.map((r) => `${r.method} ${r.url}`);
 
 describe('forms', () => {
@@ -86,7 +86,7 @@ describe('_DashboardState', () => {
       `GET https://market.test/marketApi/vexa/intraday/${T20}`,
     ]);
     expect(http.requests.every((r) => (r.headers ?? []).length === 0)).toBe(true);
-    await settle();
+    await flush(1);
     expect(s.tunindexQuote?.last).toBe(7125.5); // the last element of "marketData"
     expect(s.tunindex20Quote?.last).toBe(7125.5);
     expect(s.marketStats?.totalCapitals).toBe(1234567.891);
@@ -103,7 +103,7 @@ describe('_DashboardState', () => {
     );
     const s = make();
     s.start();
-    await settle();
+    await flush(1);
     expect(statsFormat(s.marketStats?.totalCapitals)).toBe(`5${N}000,0`);
   });
 
@@ -119,7 +119,7 @@ describe('_DashboardState', () => {
     let redraws = 0;
     s.subscribe(() => redraws++);
     s.start();
-    await settle();
+    await flush(1);
     expect([s.tunindexQuote, s.tunindex20Quote, s.marketStats, s.tunindexSeries, s.breadthData]).toEqual([null, null, null, [], []]);
     expect(redraws).toBe(0);
   });
@@ -128,7 +128,7 @@ describe('_DashboardState', () => {
     http.answer((r) => (r.url.includes('/market/equity/') ? { body: '{"marketData":[]}' } : day(r)));
     const s = make();
     s.start();
-    await settle();
+    await flush(1);
     expect(s.tunindexQuote).toBeNull();
   });
 
@@ -212,7 +212,7 @@ describe('_DashboardState', () => {
     const s = make();
     s.start();
     s.dispose();
-    await settle();
+    await flush(1);
     expect(s.tunindexQuote).toBeNull();
   });
 });

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _MarketTemplate, type MarketDeps } from './marketState';
 import { Market, Referentiel } from '../models/Market';
+import { deferred, flush, type Deferred } from '../testing/async';
 
 const q = (ticker: string, isin = `TN${ticker}`): Market => new Market({ isin, referentiel: new Referentiel({ ticker, isin }) });
 
-interface Pending<T> {
+interface Pending<T> extends Deferred<T> {
   arg: unknown;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
 }
 
-function deferred<T>(log: Pending<T>[], arg: unknown): Promise<T> {
-  return new Promise<T>((resolve, reject) => log.push({ arg, resolve, reject }));
+/** A call whose reply the test hands out: kept in `log` with its argument. */
+function pending<T>(log: Pending<T>[], arg: unknown): Promise<T> {
+  const d = deferred<T>();
+  log.push({ arg, ...d });
+  return d.promise;
 }
 
 function fakes() {
@@ -28,17 +30,17 @@ function fakes() {
       getLogin: async () => 'U1',
       fetchCompte: (u, t) => {
         calls.push(`accounts ${u} ${t}`);
-        return deferred(accounts, u);
+        return pending(accounts, u);
       },
     },
     market: {
       getMarkets: (g) => {
         calls.push(`market ${g}`);
-        return deferred(markets, g);
+        return pending(markets, g);
       },
       getList: (a) => {
         calls.push('mylist');
-        return deferred(lists, a);
+        return pending(lists, a);
       },
       addList: async (_a, text) => {
         saves.push(text);
@@ -58,7 +60,6 @@ function fakes() {
   return { deps, accounts, markets, lists, calls, saves, grps: () => grps };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const tickers = (s: _MarketTemplate) => s.filteredMarkets?.map((m) => m.referentiel?.ticker);
 
 async function opened(list: Market[] = [q('b'), q('BB'), q('A'), q('ab'), q('XAB'), q('ACB')]) {
@@ -66,9 +67,9 @@ async function opened(list: Market[] = [q('b'), q('BB'), q('A'), q('ab'), q('XAB
   const s = new _MarketTemplate(f.deps);
   s.start();
   f.accounts[0].resolve(['A1', 'A2']);
-  await flush();
+  await flush(1);
   f.markets[0].resolve(list);
-  await flush();
+  await flush(1);
   return { s, f };
 }
 
@@ -80,7 +81,7 @@ describe('the market screen', () => {
     expect(f.calls).toEqual(['accounts U1 tok']);
     expect(s.waiting).toBe(true);
     f.accounts[0].resolve(null);
-    await flush();
+    await flush(1);
     expect(f.calls).toEqual(['accounts U1 tok', 'mylist', 'market 11,12,13,51,52,99']);
     expect(s.comptes).toEqual([]);
   });
@@ -99,7 +100,7 @@ describe('the market screen', () => {
     expect(tickers(s)).toEqual([...asc!].reverse());
     s.getMarkets('11,');
     f.markets[1].resolve([q('Z'), q('C')]);
-    await flush();
+    await flush(1);
     expect(tickers(s)).toEqual(['C', 'Z']);
     s._sortMarket();
     expect(tickers(s)).toEqual(['C', 'Z']);
@@ -131,9 +132,9 @@ describe('the market screen', () => {
     s._sortMarket();
     expect(s.reversed).toBe(false);
     f.accounts[0].resolve([]);
-    await flush();
+    await flush(1);
     f.markets[0].resolve([q('BX'), q('A'), q('AB')]);
-    await flush();
+    await flush(1);
     expect(tickers(s)).toEqual(['AB', 'BX']);
   });
 
@@ -142,9 +143,9 @@ describe('the market screen', () => {
     s.getvaluefromkey([13]);
     s.getMarkets('11,12,51,52');
     f.markets[2].resolve([q('NEW')]);
-    await flush();
+    await flush(1);
     f.markets[1].resolve([q('OLD')]);
-    await flush();
+    await flush(1);
     expect(tickers(s)).toEqual(['NEW']);
   });
 
@@ -152,7 +153,7 @@ describe('the market screen', () => {
     const { s, f } = await opened([q('A')]);
     s.getMarkets('11,');
     f.markets[1].reject(new Error('500'));
-    await flush();
+    await flush(1);
     expect(tickers(s)).toEqual(['A']);
   });
 
@@ -215,7 +216,7 @@ describe('the market screen', () => {
       '99 Fixing',
     ]);
     s.getvaluefromkey([13, 11]);
-    await flush();
+    await flush(1);
     expect(f.calls.slice(-2)).toEqual(['save 13,11', 'market 13,11,']);
     expect(f.grps()).toEqual(['13', '11']);
     expect(s.dialogItems).toBeNull();
@@ -228,16 +229,16 @@ describe('the market screen', () => {
     expect(f.calls.at(-1)).toBe('market 11,12,13,51,52,99');
     s._showMultiSelect();
     s.getvaluefromkey([]);
-    await flush();
+    await flush(1);
     expect(f.calls.slice(-2)).toEqual(['save ', 'market ']);
   });
 
   it('a star toggle after a stale watch list reads the back end afresh', async () => {
     const { s, f } = await opened([q('A', 'TNA')]);
     f.lists[0].resolve([]);
-    await flush();
+    await flush(1);
     const t = s._onFavorisPressed('TNA');
-    await flush();
+    await flush(1);
     f.lists[1].resolve(['TNB', 'TNA']);
     await t;
     expect(f.saves).toEqual(['TNB']);
@@ -247,12 +248,12 @@ describe('the market screen', () => {
   it('a watch-list read that lands after a saved toggle does not undo it', async () => {
     const { s, f } = await opened([q('A', 'TNA')]);
     const t = s._onFavorisPressed('TNA');
-    await flush();
+    await flush(1);
     f.lists[1].resolve([]);
     await t;
     expect(s.favoris).toEqual(['TNA']);
     f.lists[0].resolve([]);
-    await flush();
+    await flush(1);
     expect(s.favoris).toEqual(['TNA']);
   });
 });

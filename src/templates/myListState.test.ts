@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _MyListState, type MyListDeps } from './myListState';
-import { deferred, flush, q, type Deferred } from '../testing/testQuotes';
+import { deferred, flushPromises, type Deferred } from '../testing/async';
+import { q } from '../testing/testQuotes';
 import type { Quote } from '../shared/quote';
 
 function setup(opts: { accounts?: string[] | null; lists?: (string[] | null)[] } = {}) {
@@ -49,15 +50,15 @@ describe('_MyListState', () => {
   it('chains accounts, login, watch list, then one quote per ISIN; rows in ticker order whatever the arrival', async () => {
     const { s, calls, answer } = setup({ lists: [['I3', ' I 2 ', 'I1', '', 'I3']] });
     s.start();
-    await flush();
+    await flushPromises();
     expect(calls).toEqual(['accounts', 'login', 'list U1', 'quote I3', 'quote I2', 'quote I1']);
     answer('I3', 'abc');
-    await flush();
+    await flushPromises();
     answer('I2', 'ZED');
-    await flush();
+    await flushPromises();
     expect(tickers(s)).toEqual(['ZED', 'abc']);
     answer('I1', 'ABC');
-    await flush();
+    await flushPromises();
     expect(tickers(s)).toEqual(['ABC', 'ZED', 'abc']);
     expect(s.comptes).toEqual(['A1']);
   });
@@ -65,10 +66,10 @@ describe('_MyListState', () => {
   it('a failed quote gets no row; failed accounts and list still let the chain go on', async () => {
     const { s, calls, quotes, answer } = setup({ accounts: null, lists: [['I1', 'I2']] });
     s.start();
-    await flush();
+    await flushPromises();
     quotes.get('I1')![0].reject(new Error('no reply'));
     answer('I2', 'B');
-    await flush();
+    await flushPromises();
     expect(tickers(s)).toEqual(['B']);
     expect(s.orderAccounts).toEqual([]);
     expect(calls.slice(0, 3)).toEqual(['accounts', 'login', 'list U1']);
@@ -77,7 +78,7 @@ describe('_MyListState', () => {
   it('a watch list that cannot be read shows nothing and requests no quote', async () => {
     const { s, calls } = setup({ lists: [null] });
     s.start();
-    await flush();
+    await flushPromises();
     expect(s.favoris).toEqual([]);
     expect(calls.some((c) => c.startsWith('quote'))).toBe(false);
   });
@@ -85,13 +86,13 @@ describe('_MyListState', () => {
   it('unstarring the last security empties the rows at once and requests no quote', async () => {
     const { s, calls, saves, answer, setLists } = setup({ lists: [['I1']] });
     s.start();
-    await flush();
+    await flushPromises();
     answer('I1', 'A');
-    await flush();
+    await flushPromises();
     expect(tickers(s)).toEqual(['A']);
     setLists([['I1']]);
     const t = s._onFavorisPressed('#FFEB3B', 'I1');
-    await flush();
+    await flushPromises();
     expect(calls.at(-1)).toBe('save U1 ""');
     saves[0].resolve(200);
     await t;
@@ -102,24 +103,24 @@ describe('_MyListState', () => {
   it('unstarring one of three keeps the rows until the first new quote lands; late quotes of the old load are dropped', async () => {
     const { s, saves, answer, setLists } = setup({ lists: [['I1', 'I2', 'I3']] });
     s.start();
-    await flush();
+    await flushPromises();
     answer('I1', 'A');
     answer('I2', 'B');
-    await flush();
+    await flushPromises();
     setLists([['I1', 'I2', 'I3']]);
     const t = s._onFavorisPressed(null, 'I2');
-    await flush();
+    await flushPromises();
     saves[0].resolve(200);
     await t;
     expect(tickers(s)).toEqual(['A', 'B']);
     answer('I3', 'C', 0); // the first load's quote, late
-    await flush();
+    await flushPromises();
     expect(tickers(s)).toEqual(['A', 'B']);
     answer('I3', 'C', 1);
-    await flush();
+    await flushPromises();
     expect(tickers(s)).toEqual(['C']);
     answer('I1', 'A', 1);
-    await flush();
+    await flushPromises();
     expect(tickers(s)).toEqual(['A', 'C']);
     expect(s.favoris).toEqual(['I1', 'I2', 'I3']);
   });
@@ -127,11 +128,11 @@ describe('_MyListState', () => {
   it('a refused save or a failed read changes nothing', async () => {
     const { s, calls, saves, answer, setLists } = setup({ lists: [['I1']] });
     s.start();
-    await flush();
+    await flushPromises();
     answer('I1', 'A');
-    await flush();
+    await flushPromises();
     const t = s._onFavorisPressed(null, 'I1');
-    await flush();
+    await flushPromises();
     saves[0].resolve(500);
     await t;
     expect(tickers(s)).toEqual(['A']);
@@ -144,14 +145,14 @@ describe('_MyListState', () => {
   it('two quick toggles run one after another, each on the list the other saved', async () => {
     const { s, calls, saves } = setup({ lists: [['I1', 'I2']] });
     s.start();
-    await flush();
+    await flushPromises();
     const a = s._onFavorisPressed(null, 'I1');
     const b = s._onFavorisPressed(null, 'I2');
-    await flush();
+    await flushPromises();
     expect(calls.filter((c) => c.startsWith('save'))).toHaveLength(1);
     saves[0].resolve(200);
     await a;
-    await flush();
+    await flushPromises();
     expect(calls.filter((c) => c.startsWith('save'))).toHaveLength(2);
     saves[1].resolve(200);
     await b;

@@ -14,6 +14,7 @@ import {
   replyAction,
   type DraftInputs,
 } from './orderEntry';
+import { flush } from '../testing/async';
 
 const TODAY = new Date(2026, 11, 24);
 const Q = MSG_QUANTITY;
@@ -215,7 +216,6 @@ function probe() {
   s.price = '12';
   return { s, posts, toasts, pushes };
 }
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('order form: sent exactly once', () => {
   it('taps while a message is under way send nothing; the handled reply closes the dialog', async () => {
@@ -227,7 +227,7 @@ describe('order form: sent exactly once', () => {
     s.closeDialog();
     expect(s.confirmation).not.toBeNull();
     posts[0].answer(answer(200, '{"message":"Ordre enregistré","status":"OK"}'));
-    await tick();
+    await flush(1);
     expect([s.confirmation, s.sending, toasts, pushes]).toEqual([null, false, [['Ordre enregistré', '#607D8B']], ['/OrdresEnCours']]);
   });
 
@@ -236,17 +236,17 @@ describe('order form: sent exactly once', () => {
     s.submit();
     void s._sendOrder();
     posts[0].answer({ kind: 'noAnswer' });
-    await tick();
+    await flush(1);
     expect(s.confirmation).not.toBeNull();
     void s._sendOrder();
     expect(posts[1].key).toBe(posts[0].key);
     expect(posts[1].body).toBe(posts[0].body);
     posts[1].answer(answer(500, ''));
-    await tick();
+    await flush(1);
     void s._sendOrder();
     expect(posts[2].key).not.toBe(posts[1].key);
     posts[2].answer(answer(200, JSON.stringify({ message: REJ_LATIN1 })));
-    await tick();
+    await flush(1);
     expect([s.confirmation, pushes]).toEqual([null, ['/RejectedOrder']]);
     s.submit();
     void s._sendOrder();

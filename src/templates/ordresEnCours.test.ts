@@ -5,6 +5,7 @@ import { installFakeHttp, type FakeHttp } from '../platform/testing/fakeHttp';
 import { encodeUtf8 } from '../platform/text';
 import { LoginService } from '../services/loginService';
 import { resetServiceEnv } from '../services/testSupport';
+import { flush } from '../testing/async';
 import type { TradeOutcome, TradePoster } from '../services/tradeService';
 import { _OrdresEnCoursState, ordresEnCoursDeps } from './ordresEnCoursState';
 
@@ -25,9 +26,6 @@ class HeldPoster implements TradePoster {
   }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 let http: FakeHttp;
 beforeEach(async () => {

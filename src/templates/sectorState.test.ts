@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _SectorIndiceState, chartFromPoints, sectorChartOption, sectorChartSize, type IntradayPoint, type SectorDeps } from './sectorState';
-import { deferred, flush, q, type Deferred } from '../testing/testQuotes';
+import { deferred, flushPromises, type Deferred } from '../testing/async';
+import { q } from '../testing/testQuotes';
 import type { Quote } from '../shared/quote';
 
 const pts = (...p: [string, number][]): IntradayPoint[] => p.map(([time, last]) => ({ time, last }));
@@ -79,7 +80,7 @@ describe('_SectorIndiceState', () => {
     expect(s.seriesName).toBe('TUNINDEX');
     expect(s.loaded).toBe(false);
     lists[0].resolve([q('b', 'I2'), q('Banques', 'I1'), q('Assurances', 'I3')]);
-    await flush();
+    await flushPromises();
     expect(names(s.markets)).toEqual(['Assurances', 'Banques', 'b']);
   });
 
@@ -89,7 +90,7 @@ describe('_SectorIndiceState', () => {
     s._searchPressed();
     s.setSearchText('BA');
     lists[0].resolve([q('Banques', 'I1'), q('Assurances', 'I3'), q('Bâtiment', 'I4'), q('Distribution', 'I5')]);
-    await flush();
+    await flushPromises();
     expect(names(s.filteredMarkets)).toEqual(['Banques']);
     s.setSearchText('b');
     expect(names(s.filteredMarkets)).toEqual(['Banques', 'Bâtiment', 'Distribution']);
@@ -109,15 +110,15 @@ describe('_SectorIndiceState', () => {
     s.onRowTap(q('Assurances', 'IA'));
     expect(calls.slice(-2)).toEqual(['intraday IB', 'intraday IA']);
     charts[2].resolve(pts(['09:00:00', 10], ['09:05:00', 11]));
-    await flush();
+    await flushPromises();
     charts[1].resolve(pts(['09:00:00', 99], ['09:05:00', 11]));
     charts[0].resolve(pts(['09:00:00', 77], ['09:05:00', 11]));
-    await flush();
+    await flushPromises();
     expect(s.seriesName).toBe('Assurances');
     expect(s.chartSeries).toEqual([10]);
     s.onRowTap(q('Banques', 'IB'));
     charts[3].reject(new Error('500'));
-    await flush();
+    await flushPromises();
     expect(s.seriesName).toBe('Assurances');
   });
 
@@ -125,10 +126,10 @@ describe('_SectorIndiceState', () => {
     const { s, charts } = setup();
     s.start();
     charts[0].resolve(pts(['09:00:00', 10], ['09:05:00', 11]));
-    await flush();
+    await flushPromises();
     s.onRowTap(q('Banques', 'IB'));
     charts[1].resolve([]);
-    await flush();
+    await flushPromises();
     expect([s.seriesName, s.chartSeries, s.chartMin]).toEqual(['Banques', [], 10]);
   });
 

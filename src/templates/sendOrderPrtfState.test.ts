@@ -8,6 +8,7 @@ import type { TradeOutcome } from '../services/tradeService';
 import type { HoldingFormArgs } from '../shared/openHoldingForm';
 import { _SendOrderPrtfState } from './sendOrderPrtfState';
 import type { SendOrderServices } from './sendOrderState';
+import { flush } from '../testing/async';
 
 const TODAY = new Date(2026, 11, 24, 10, 30);
 const holding = (p: Partial<ConstructorParameters<typeof Posi>[0]> = {}) =>
@@ -31,7 +32,6 @@ function scripted(accounts: Promise<readonly string[] | null>) {
   return { services, posis, sent };
 }
 const effects = { toast: () => undefined, pushNamed: () => undefined };
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const never = () => scripted(new Promise(() => undefined)).services;
 const form = (a: Partial<HoldingFormArgs> = {}, services = never()) => new _SendOrderPrtfState(args(a), effects, services, () => TODAY);
 
@@ -113,11 +113,11 @@ describe('holding form: start-up', () => {
     const { services, posis } = scripted(Promise.resolve(['0120451', '0120452']));
     const s = form({ comptes: [] }, services);
     s.start();
-    await settle();
+    await flush(1);
     expect([s.comptes, s.compte, posis.map((p) => p.account)]).toEqual([['0120451', '0120452'], '0120452', ['0120452']]);
     expect([s.tresoDispo, s.tresoNDispo, s.tresoEng]).toEqual([undefined, undefined, undefined]);
     posis[0].resolve({ tresoDispo: 1250.5, tresoNDispo: undefined, tresoEng: 100, posi: [] });
-    await settle();
+    await flush(1);
     expect([s.tresoDispo, s.tresoNDispo, s.tresoEng]).toEqual([1250.5, undefined, 100]);
     const store = openStore('prtflComptes');
     await store.ready;
@@ -131,7 +131,7 @@ describe('holding form: start-up', () => {
     const a = scripted(Promise.resolve(list));
     const s = form({}, a.services);
     s.start();
-    await settle();
+    await flush(1);
     expect([a.posis.length, s.tresoDispo, s.canSubmit]).toEqual([0, undefined, true]);
     const store = openStore('prtflComptes');
     await store.ready;
@@ -142,9 +142,9 @@ describe('holding form: start-up', () => {
     const a = scripted(Promise.resolve(['0120452']));
     const s = form({}, a.services);
     s.start();
-    await settle();
+    await flush(1);
     a.posis[0].reject(new Error('500'));
-    await settle();
+    await flush(1);
     expect([s.tresoDispo, s.tresoNDispo, s.tresoEng]).toEqual([undefined, undefined, undefined]);
   });
 });
@@ -160,7 +160,7 @@ describe('holding form: the message', () => {
     s.submit();
     expect(s.confirmation).not.toBeNull();
     void s._sendOrder();
-    await settle();
+    await flush(1);
     expect(a.sent).toEqual([body]);
   });
 

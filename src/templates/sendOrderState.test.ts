@@ -7,6 +7,7 @@ import { MemoryFiles } from '../platform/testing/memoryFiles';
 import { MemorySecureStorage } from '../platform/secureStorage';
 import { openStore, resetStores } from '../platform/store';
 import { intText, LOG_MODIFY, LOG_NEW, orderDay, prefill, realText, _SendOrderState, type SendOrderServices } from './sendOrderState';
+import { flush } from '../testing/async';
 
 const TODAY = new Date(2026, 11, 24, 10, 30);
 const quote = (close?: number, ticker: string | null = 'SFBT') =>
@@ -131,7 +132,6 @@ function scripted(accounts: Promise<readonly string[] | null>) {
   return { services, posis };
 }
 const effects = { toast: () => undefined, pushNamed: () => undefined };
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('order form: start-up and cash figures', () => {
   it('flags start from the pre-fill: a new order has "LIMITE" and "JOUR" and no date field', () => {
@@ -152,7 +152,7 @@ describe('order form: start-up and cash figures', () => {
     const s = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['x'] }), effects, services, () => TODAY);
     expect(s.canSubmit).toBe(false);
     s.start();
-    await settle();
+    await flush(1);
     expect([s.comptes, s.compte, s.canSubmit]).toEqual([['0120451', '0120452'], '0120451', true]);
     expect(posis.map((p) => p.account)).toEqual(['0120451']);
     const store = openStore('prtflComptes');
@@ -162,16 +162,16 @@ describe('order form: start-up and cash figures', () => {
     s.selectCompte('0120452');
     expect(posis.map((p) => p.account)).toEqual(['0120451', '0120452']);
     posis[1].resolve({ tresoDispo: 10.5, tresoNDispo: undefined, tresoEng: 2.0, posi: [] });
-    await settle();
+    await flush(1);
     // The first account's reply lands late: dropped.
     posis[0].resolve({ tresoDispo: 999, tresoNDispo: 999, tresoEng: 999, posi: [] });
-    await settle();
+    await flush(1);
     expect([s.tresoDispo, s.tresoNDispo, s.tresoEng]).toEqual([10.5, undefined, 2.0]);
 
     // A failure of the selected account's request: "-" in each figure.
     s.selectCompte('0120451');
     posis[2].reject(new Error('500'));
-    await settle();
+    await flush(1);
     expect([s.tresoDispo, s.tresoNDispo, s.tresoEng]).toEqual([undefined, undefined, undefined]);
 
     // The selected account chosen again loads its figures again; an account not in the list is ignored.
@@ -187,13 +187,13 @@ describe('order form: start-up and cash figures', () => {
     const a = scripted(Promise.resolve(['0120451', '0120452']));
     const s = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['0120451', '0120452'], compte: '0120452' }), effects, a.services, () => TODAY);
     s.start();
-    await settle();
+    await flush(1);
     expect([s.compte, a.posis.map((p) => p.account)]).toEqual(['0120452', ['0120452']]);
 
     const b = scripted(Promise.resolve(null));
     const t = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['9'], compte: null }), effects, b.services, () => TODAY);
     t.start();
-    await settle();
+    await flush(1);
     expect([t.comptes, t.compte, b.posis.length]).toEqual([['9'], null, 0]);
   });
 
@@ -201,16 +201,16 @@ describe('order form: start-up and cash figures', () => {
     const a = scripted(Promise.resolve([]));
     const s = new _SendOrderState(args({ market: quote(12), sens: 'A', comptes: ['9'] }), effects, a.services, () => TODAY);
     s.start();
-    await settle();
+    await flush(1);
     expect([s.comptes, s.compte, a.posis.length]).toEqual([[], null, 0]);
 
     const b = scripted(Promise.resolve(['1']));
     const t = new _SendOrderState(args({ market: quote(12), sens: 'A' }), effects, b.services, () => TODAY);
     t.start();
-    await settle();
+    await flush(1);
     t.dispose();
     b.posis[0].resolve({ tresoDispo: 5.0, posi: [] });
-    await settle();
+    await flush(1);
     expect(t.tresoDispo).toBeUndefined();
   });
 });

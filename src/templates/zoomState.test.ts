@@ -3,6 +3,7 @@ import { Intraday } from '../models/Intraday';
 import { Limit, Market } from '../models/Market';
 import { installFakeHttp, type FakeHttp } from '../platform/testing/fakeHttp';
 import { _ZoomValueState, barShares, bookPrice, chartSeries, fourDigits, shownBook, zoomChartOption } from './zoomState';
+import { flush } from '../testing/async';
 
 const trade = (time: string, last: number, quantity = 1) => new Intraday({ time, last, quantity });
 const bounds = (...prices: number[]) => {
@@ -96,7 +97,6 @@ describe('the order book', () => {
 describe('the detail loads', () => {
   let http: FakeHttp;
   afterEach(() => http.restore());
-  const flush = () => new Promise((r) => setTimeout(r, 0));
 
   it('loads the book and the trades of the quote’s own ISIN; a failed load leaves its part empty', async () => {
     http = installFakeHttp((req) => {
@@ -107,7 +107,7 @@ describe('the detail loads', () => {
     });
     const s = new _ZoomValueState(new Market({ isin: 'TN0001', referentiel: undefined }));
     s.start();
-    await flush();
+    await flush(1);
     expect(http.requests.map((r) => r.url.replace(/^https?:\/\/[^/]*/, ''))).toEqual(['/marketApi/vexa/limits/TN0001', '/marketApi/vexa/intraday/TN0001']);
     expect(s.book).toEqual([]);
     expect(s.trades.length).toBe(2);
@@ -118,7 +118,7 @@ describe('the detail loads', () => {
     http = installFakeHttp(() => ({ body, contentType: 'text/html' }));
     const s = new _ZoomValueState(new Market({ isin: 'X' }));
     s.start();
-    await flush();
+    await flush(1);
     expect(s.book).toEqual([]);
     expect(s.trades).toEqual([]);
   });

@@ -9,6 +9,9 @@ import { installFakeHttp, type FakeHttp } from '../platform/testing/fakeHttp';
 import { MemoryFiles } from '../platform/testing/memoryFiles';
 import { LoginService } from '../services/loginService';
 import { resetServiceEnv } from '../services/testSupport';
+import { flush } from './async';
+
+export { flush };
 
 export interface SignedOn {
   /** The network of the running test: answer it with `http.answer`. */
@@ -34,11 +37,6 @@ export function signedOnEachTest(token = 'T1'): SignedOn {
     vi.useRealTimers();
   });
   return env;
-}
-
-/** Lets the pending replies, store writes and their follow-ups run. */
-export async function flush(turns = 12): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 /** A screen state made and started, its first loads done. */
