@@ -7,7 +7,7 @@ import type { HttpRequest } from '../platform/http';
 import { Posi } from '../models/Posi';
 import { settings } from '../config';
 import { LoginService } from '../services/loginService';
-import { AccountScreenState, headerTotals, type AccountLoads, type CostRule } from './accountScreenState';
+import { AccountScreenState, accountDeps, headerTotals, type AccountLoads, type CostRule } from './accountScreenState';
 import { flush } from '../testing/async';
 import { loadAccounts } from './accounts';
 
@@ -25,6 +25,9 @@ class Probe extends AccountScreenState {
     change: [(a) => this.calls.push(`change ${a}`), (a) => this._getPosis(a)],
     unload: ['positions'],
   };
+  constructor() {
+    super(accountDeps());
+  }
 }
 
 let http: FakeHttp;

@@ -100,7 +100,7 @@ export function accountDeps<X extends object = object>(more?: (login: LoginServi
   return { login, positions: new PositionsService(host, login), ...(more?.(login) as X) };
 }
 
-export abstract class AccountScreenState extends CashState {
+export abstract class AccountScreenState<D extends AccountDeps = AccountDeps> extends CashState {
   /** The app-bar title. */
   abstract readonly title: string;
 
@@ -117,17 +117,15 @@ export abstract class AccountScreenState extends CashState {
   /** The holdings of the last positions reply applied; none when not loaded. */
   positions: Posi[] | null = null;
 
-  readonly loginService: LoginService;
   readonly refresh = new RefreshController(() => this.setState());
-  private readonly positionsService: AccountDeps['positions'];
 
+  /** The header's load: the positions of the account (see `_getPosis`). */
+  protected readonly posis: AccountLoad = (account) => this._getPosis(account);
   /** The screen's loads, phase by phase. */
   protected abstract readonly loads: PhaseLoads<string>;
 
-  constructor(deps: AccountDeps = accountDeps()) {
+  constructor(protected readonly deps: D) {
     super();
-    this.loginService = deps.login;
-    this.positionsService = deps.positions;
   }
 
   /** The cost total's rule of this screen (the movements take `prinet` × `quanti`). */
@@ -152,7 +150,7 @@ export abstract class AccountScreenState extends CashState {
   protected init(): void {
     // A failed load leaves the screen as it was.
     void this.loadAccountList(
-      this.loginService,
+      this.deps.login,
       (list) =>
         this.setState(() => {
           this.comptes = list;
@@ -193,7 +191,7 @@ export abstract class AccountScreenState extends CashState {
     let landed: Posi[] | null = null;
     return this.loadCash(
       account,
-      (a) => this.positionsService.getPosis(a),
+      (a) => this.deps.positions.getPosis(a),
       (p: Positions) => {
         const t = headerTotals(p, this.costRule());
         this.plusValue = t.plusValue;
@@ -209,11 +207,11 @@ export abstract class AccountScreenState extends CashState {
   }
 
   /**
-   * A list load of this screen (orders, movements...): `load` never rejects
-   * or its failure is dropped; `apply` sets the list, and the screen redraws
-   * once. Keyed by the account like every load here.
+   * A list load of this screen (orders, movements...), of kind `kind`:
+   * `load` never rejects or its failure is dropped; `apply` sets the list,
+   * and the screen redraws once. Keyed by the account like every load here.
    */
-  protected loadList<T>(kind: string, account: string, load: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
-    return this.run(kind, account, load, (v) => this.setState(() => apply(v)));
+  protected listLoad<T>(kind: string, load: (account: string) => Promise<T>, apply: (value: T) => void): (account: string) => Promise<boolean> {
+    return (account) => this.run(kind, account, () => load(account), (v) => this.setState(() => apply(v)));
   }
 }

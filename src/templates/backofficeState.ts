@@ -51,26 +51,21 @@ export type BackofficeDeps = AccountDeps<{ orders: Pick<OrderService, 'getBackof
 
 export const backofficeDeps = (): BackofficeDeps => accountDeps((login) => ({ orders: new OrderService(settings.accountUrl, login) }));
 
-export class _OrdresBackofficeState extends AccountScreenState {
+export class _OrdresBackofficeState extends AccountScreenState<BackofficeDeps> {
   readonly title = 'Ordres Backoffice';
   /** The account's back-office orders; none while not loaded (the loading dots). */
   orders: Caor[] | null = null;
+  /** The order list: a list replaces the rows; none (any failure) puts the loading dots back. */
+  readonly _getBackoffice = this.listLoad(ORDERS, (a) => this.deps.orders.getBackoffice(a), (list) => (this.orders = list));
 
   protected readonly loads: AccountLoads<_OrdresBackofficeState> = {
-    start: [(a) => this._getBackoffice(a), (a) => this._getPosis(a)],
-    refresh: [(a) => this._getPosis(a), (a) => this._getBackoffice(a)],
-    change: [(a) => this._getPosis(a), (a) => this._getBackoffice(a)],
+    start: [this._getBackoffice, this.posis],
+    refresh: [this.posis, this._getBackoffice],
+    change: [this.posis, this._getBackoffice],
     unload: ['orders', 'positions'],
   };
 
-  constructor(private readonly deps: BackofficeDeps = backofficeDeps()) {
+  constructor(deps = backofficeDeps()) {
     super(deps);
-  }
-
-  /** The order list: a list replaces the rows; none (any failure) puts the loading dots back. */
-  _getBackoffice(account: string): Promise<void> {
-    return this.loadList(ORDERS, account, () => this.deps.orders.getBackoffice(account), (list) => {
-      this.orders = list;
-    }).then(() => undefined);
   }
 }

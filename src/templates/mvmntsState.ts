@@ -55,35 +55,27 @@ export type MouvmntsDeps = AccountDeps<{ mouvements: Pick<MouvemntService, 'getM
 export const mouvmntsDeps = (): MouvmntsDeps =>
   accountDeps((login) => ({ mouvements: new MouvemntService(settings.accountUrl, login) }), settings.marketUrl);
 
-export class _MouvmntsState extends AccountScreenState {
+export class _MouvmntsState extends AccountScreenState<MouvmntsDeps> {
   readonly title = 'Mes Opérations';
   /** The movements of the selected account; none while not loaded (the loading dots). */
   mouvements: Mouvement[] | null = null;
+  /** The movements: a list replaces the rows; a reply that is not a list puts the loading dots back; a failure changes nothing. */
+  readonly _getMvmnt = this.listLoad(MVMNTS, (a) => this.deps.mouvements.getMvmnt(a), (list) => (this.mouvements = list));
 
   /** The rows stay until the new reply replaces them. */
   protected readonly loads: AccountLoads<_MouvmntsState> = {
-    start: [(a) => this._getPosis(a), (a) => this._getMvmnt(a)],
-    refresh: [(a) => this._getPosis(a), (a) => this._getMvmnt(a)],
-    change: [(a) => this._getPosis(a), (a) => this._getMvmnt(a)],
+    start: [this.posis, this._getMvmnt],
+    refresh: [this.posis, this._getMvmnt],
+    change: [this.posis, this._getMvmnt],
     unload: ['positions', 'mouvements'],
   };
 
-  constructor(private readonly deps: MouvmntsDeps = mouvmntsDeps()) {
+  constructor(deps = mouvmntsDeps()) {
     super(deps);
   }
 
   /** The cost of a holding is its `prinet` × `quanti`. */
   protected override costRule(): CostRule {
     return 'prinet';
-  }
-
-  /**
-   * The movements of the account: a list replaces the rows; a reply that is
-   * not a list puts the loading dots back; a failure changes nothing.
-   */
-  _getMvmnt(account: string): Promise<void> {
-    return this.loadList(MVMNTS, account, () => this.deps.mouvements.getMvmnt(account), (list) => {
-      this.mouvements = list;
-    }).then(() => undefined);
   }
 }

@@ -35,7 +35,7 @@ export const ordresEnCoursDeps = (): OrdresEnCoursDeps =>
     today: () => new Date(),
   }));
 
-export class _OrdresEnCoursState extends AccountScreenState {
+export class _OrdresEnCoursState extends AccountScreenState<OrdresEnCoursDeps> {
   readonly title = 'Ordres en cours';
   /** The pending orders of the selected account; none until loaded, after an account change and after a failed load. */
   ordres: OrdresWeb[] | null = null;
@@ -44,23 +44,19 @@ export class _OrdresEnCoursState extends AccountScreenState {
   /** The cancellation of the open dialog is under way: "Supprimer", "Annuler" and a tap outside do nothing. */
   cancelling = false;
 
+  /** The pending orders: a list replaces the rows, none puts the loading dots back. */
+  readonly _getHalvexEnCours = this.listLoad('enCours', (a) => this.deps.orders.getEnCours(a), (list) => (this.ordres = list));
+
   /** A refresh reloads the order list only; the rows stay until its reply. */
   protected readonly loads: AccountLoads<_OrdresEnCoursState> = {
-    start: [(a) => this._getHalvexEnCours(a), (a) => this._getPosis(a)],
-    refresh: [(a) => this._getHalvexEnCours(a)],
-    change: [(a) => this._getPosis(a), (a) => this._getHalvexEnCours(a)],
+    start: [this._getHalvexEnCours, this.posis],
+    refresh: [this._getHalvexEnCours],
+    change: [this.posis, this._getHalvexEnCours],
     unload: ['ordres', 'positions'],
   };
 
-  constructor(private readonly deps: OrdresEnCoursDeps = ordresEnCoursDeps()) {
+  constructor(deps = ordresEnCoursDeps()) {
     super(deps);
-  }
-
-  /** Loads the account's pending orders: a list replaces the rows, none puts the loading dots back. */
-  _getHalvexEnCours(account: string): Promise<boolean> {
-    return this.loadList('enCours', account, () => this.deps.orders.getEnCours(account), (list) => {
-      this.ordres = list;
-    });
   }
 
   /** The enabled "Annuler" of a row: the cancellation dialog on its order. */

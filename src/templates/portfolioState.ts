@@ -19,7 +19,7 @@ export type PortfolioDeps = AccountDeps<{ market: Pick<MarketSevice, 'getMarkets
 
 export const portfolioDeps = (): PortfolioDeps => accountDeps((login) => ({ market: new MarketSevice(undefined, login) }));
 
-export class _PortfolioState extends AccountScreenState {
+export class _PortfolioState extends AccountScreenState<PortfolioDeps> {
   readonly title = 'Portefeuille';
   /** The positions list starts loaded and empty. */
   override positions: Posi[] | null = [];
@@ -31,7 +31,7 @@ export class _PortfolioState extends AccountScreenState {
     unload: ['positions'],
   };
 
-  constructor(private readonly deps: PortfolioDeps = portfolioDeps()) {
+  constructor(deps = portfolioDeps()) {
     super(deps);
   }
 

@@ -11,27 +11,22 @@ export type RejectedOrderDeps = AccountDeps<{ orders: Pick<OrderService, 'getRej
 
 export const rejectedOrderDeps = (): RejectedOrderDeps => accountDeps((login) => ({ orders: new OrderService(settings.accountUrl, login) }));
 
-export class _RejectedOrderState extends AccountScreenState {
+export class _RejectedOrderState extends AccountScreenState<RejectedOrderDeps> {
   readonly title = 'Liste des rejets';
   /** The rejected orders of the selected account; none until loaded, after an account change and after a failed load. */
   rejetes: OrdresWeb[] | null = null;
+  /** The rejected orders: a list replaces the rows, none puts the loading dots back. */
+  readonly _getRejetes = this.listLoad('rejetes', (a) => this.deps.orders.getRejetes(a), (list) => (this.rejetes = list));
 
   /** A refresh reloads the list and the header's figures; the rows stay until the reply. */
   protected readonly loads: AccountLoads<_RejectedOrderState> = {
-    start: [(a) => this._getRejetes(a), (a) => this._getPosis(a)],
-    refresh: [(a) => this._getRejetes(a), (a) => this._getPosis(a)],
-    change: [(a) => this._getPosis(a), (a) => this._getRejetes(a)],
+    start: [this._getRejetes, this.posis],
+    refresh: [this._getRejetes, this.posis],
+    change: [this.posis, this._getRejetes],
     unload: ['rejetes', 'positions'],
   };
 
-  constructor(private readonly deps: RejectedOrderDeps = rejectedOrderDeps()) {
+  constructor(deps = rejectedOrderDeps()) {
     super(deps);
-  }
-
-  /** Loads the account's rejected orders: a list replaces the rows, none puts the loading dots back. */
-  _getRejetes(account: string): Promise<boolean> {
-    return this.loadList('rejetes', account, () => this.deps.orders.getRejetes(account), (list) => {
-      this.rejetes = list;
-    });
   }
 }
