@@ -26,7 +26,7 @@ lockPortrait();
 const stack = new NavStack(routes, INITIAL_ROUTE, preloadRoute);
 stack.onNamedPush = screenPushed;
 
-const app = createElement('ion-app', null, <NavHost stack={stack} fallback={<LoadingDots color="#9E9E9E" opacity={0.4} />} />);
+const app = createElement('ion-app', null, <NavHost stack={stack} fallback={<LoadingDots />} />);
 const root = createRoot(document.getElementById('root')!);
 // The sign-on screen is in the page when this task ends, so the next frame draws it; the toolkit loads after that frame.
 // In development StrictMode mounts, unmounts and mounts every screen again: the screen states take it.

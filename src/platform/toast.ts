@@ -3,6 +3,18 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { ToastOptions } from './widgets';
 
+/**
+ * A theme colour (`var(--app-…)`) as the value the theme gives it, a hex
+ * colour in capitals as the app writes its colours (the CSS build writes
+ * them in lower case); any other colour as it is.
+ */
+function themed(colour: string): string {
+  const name = /^var\((--[\w-]+)\)$/.exec(colour)?.[1];
+  if (name === undefined) return colour;
+  const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+  return /^#[0-9a-f]+$/i.test(value) ? value.toUpperCase() : value;
+}
+
 export async function presentToast(message: string, opts: ToastOptions): Promise<void> {
   defineToast();
   const t = await toastController.create({
@@ -11,7 +23,7 @@ export async function presentToast(message: string, opts: ToastOptions): Promise
     position: 'bottom',
     cssClass: 'app-toast',
   });
-  t.style.setProperty('--background', opts.color);
-  t.style.setProperty('--color', '#FFFFFF');
+  t.style.setProperty('--background', themed(opts.color));
+  t.style.setProperty('--color', 'var(--app-white)');
   await t.present();
 }

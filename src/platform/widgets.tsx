@@ -11,10 +11,10 @@ export function Icon({ name, size = 24, color, style }: { name: string; size?: n
   );
 }
 
-/** The loading animation: three bobbing dots in one colour. */
-export function LoadingDots({ color, opacity = 1, size = 10 }: { color: string; opacity?: number; size?: number }) {
+/** The loading animation: three bobbing dots in one colour (the theme's grey unless told), faded to 0.4. */
+export function LoadingDots({ color = 'var(--app-dots)', size = 10 }: { color?: string; size?: number }) {
   return (
-    <div className="loading-dots" role="progressbar" aria-label="chargement" style={{ opacity }}>
+    <div className="loading-dots" role="progressbar" aria-label="chargement">
       {[0, 1, 2].map((i) => (
         <span key={i} style={{ background: color, width: size, height: size, animationDelay: `${i * 0.16}s` }} />
       ))}
@@ -22,8 +22,12 @@ export function LoadingDots({ color, opacity = 1, size = 10 }: { color: string; 
   );
 }
 
+/** The toasts' backgrounds: a message of the back end on blue grey, a failure on red (the theme's colours). */
+export const TOAST_INFO = 'var(--app-toast-info)';
+export const TOAST_ERROR = 'var(--app-toast-error)';
+
 export interface ToastOptions {
-  /** Background colour, as CSS. */
+  /** Background colour, as CSS: a colour, or one of the theme's (`var(--app-…)`). */
   color: string;
   /** How long it shows, in seconds. */
   seconds: number;

@@ -95,7 +95,7 @@ export function AccountList<T>({
     <div className="account-list ion-content-scroll-host">
       {items === null ? (
         <div className="account-list-loading">
-          <LoadingDots color="#9E9E9E" opacity={0.4} />
+          <LoadingDots />
         </div>
       ) : (
         items.map((item, i) => row(item, i, zebra(i)))

@@ -5,6 +5,7 @@ import { installFakeHttp, type FakeHttp, type FakeReply } from '../platform/test
 import { TradeService, type TradeOutcome } from '../services/tradeService';
 import { fakeSession, resetServiceEnv } from '../services/testSupport';
 import { cancelAction, cancelMessage, cancelReplyText } from './cancellation';
+import { TOAST_ERROR, TOAST_INFO } from '../platform/widgets';
 
 const MARCH_5 = new Date(2024, 2, 5, 10, 30);
 const ORDER: Partial<OrdresWebFields> = {
@@ -60,8 +61,8 @@ describe('the cancellation reply', () => {
     http.answer(() => reply);
     return new TradeService(undefined, fakeSession()).post('{}', 'k');
   };
-  const INFO = '#607D8B';
-  const ERROR = '#F44336';
+  const INFO = TOAST_INFO;
+  const ERROR = TOAST_ERROR;
 
   it.each<[string, FakeReply, string, string, boolean]>([
     ['a JSON text with status 200: blue-grey, the dialog closes, the list reloads', { body: '"OK"' }, 'OK', INFO, true],

@@ -10,12 +10,10 @@
 import type { OrdresWeb } from '../models/OrdresWeb';
 import { JsonInt, isJsonObject, parseJson, stringifyJson } from '../platform/json';
 import { decodeUtf8Strict } from '../platform/text';
+import { TOAST_ERROR, TOAST_INFO } from '../platform/widgets';
 import { TRADE_ERROR, type TradeOutcome } from '../services/tradeService';
 import { dayText } from './formats';
 
-/** The toasts: the reply on blue-grey, a failure on red. */
-export const CANCEL_TOAST_INFO = '#607D8B';
-export const CANCEL_TOAST_ERROR = '#F44336';
 
 const int = (v: number | undefined): JsonInt | null => (v === undefined ? null : new JsonInt(v));
 
@@ -77,14 +75,14 @@ export interface CancelAction {
  * shows "erreur" and keeps it too.
  */
 export function cancelAction(outcome: TradeOutcome): CancelAction {
-  if (outcome.kind !== 'answer') return { toast: { message: TRADE_ERROR, color: CANCEL_TOAST_ERROR }, close: false, refresh: false };
+  if (outcome.kind !== 'answer') return { toast: { message: TRADE_ERROR, color: TOAST_ERROR }, close: false, refresh: false };
   const text = cancelReplyText(outcome.bytes);
   if (outcome.status === 200) {
     return {
-      toast: text === null ? { message: TRADE_ERROR, color: CANCEL_TOAST_ERROR } : { message: text, color: CANCEL_TOAST_INFO },
+      toast: text === null ? { message: TRADE_ERROR, color: TOAST_ERROR } : { message: text, color: TOAST_INFO },
       close: true,
       refresh: true,
     };
   }
-  return { toast: { message: text ?? TRADE_ERROR, color: CANCEL_TOAST_ERROR }, close: false, refresh: false };
+  return { toast: { message: text ?? TRADE_ERROR, color: TOAST_ERROR }, close: false, refresh: false };
 }

@@ -61,7 +61,7 @@ export function Awards() {
       onRefresh={s.refreshList}
       refreshing={s.refresh.refreshing}
       refreshColours={{ arc: 'var(--app-blue-grey)', disc: '#1B373F' }}
-      watermarkTint="#141729"
+      watermarkTint="var(--app-ink)"
       pull={movers !== undefined}
       scroll={false}
       footer={<CustomBottomNavigationBar labels={LABELS} onChange={s.onTabChange} />}
@@ -70,7 +70,7 @@ export function Awards() {
         <QuoteHeader widths={PROPORTIONAL} className="quote-header-awards" />
         <div className="awards-rows">
           {movers === undefined ? (
-            <LoadingDots color="var(--app-grey)" opacity={0.4} />
+            <LoadingDots />
           ) : (
             <QuoteList
               quotes={movers}

@@ -18,7 +18,7 @@ import './Dashboard.css';
 
 export { _DashboardState } from './dashboardState';
 
-const GREY_DOTS = 'var(--app-grey)';
+const GREY_DOTS = 'var(--app-dots)';
 const RED_DOTS = 'var(--app-fall)';
 
 /** A tile: name, time, level and change of one index quote; an empty tinted box without a quote. */
@@ -98,7 +98,7 @@ function ChartBand({ s, label, dots }: { s: _DashboardState; label: 'tunindex' |
   );
   return (
     <div className="chart-band" data-band={label}>
-      {option === null ? <LoadingDots color={dots} opacity={0.4} /> : <BoardChart option={option} label={label} />}
+      {option === null ? <LoadingDots color={dots} /> : <BoardChart option={option} label={label} />}
     </div>
   );
 }
@@ -109,7 +109,7 @@ function RingBand({ s }: { s: _DashboardState }) {
   const option = useMemo(() => (parts[0].length === 0 ? null : s.ringOption()), [s, parts]);
   return (
     <div className="ring-band" data-band="ring">
-      {option === null ? <LoadingDots color={GREY_DOTS} opacity={0.4} /> : <BoardChart option={option} theme="dark" label="ring" />}
+      {option === null ? <LoadingDots /> : <BoardChart option={option} theme="dark" label="ring" />}
     </div>
   );
 }

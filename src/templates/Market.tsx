@@ -43,7 +43,7 @@ const MarketBody = memo(function MarketBody({ s, onStar, onTap, onOrder }: BodyP
     <div className="market-body">
       <QuoteHeader />
       <div className="market-rows">
-        {shown === null ? <LoadingDots color="var(--app-grey)" opacity={0.4} /> : null}
+        {shown === null ? <LoadingDots /> : null}
         {/* While the quotes are on their way, the list's rows are made out of sight: once in, they are only written. */}
         <div className={shown === null ? 'market-list-box market-list-waiting' : 'market-list-box'}>
           <QuoteList

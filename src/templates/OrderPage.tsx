@@ -227,10 +227,10 @@ function QuantityRows({ state: s }: { state: OrderEntryState }) {
   const [quantity, disclosed, mq, md] = useScreenPart(s, (x) => [x.quantity, x.disclosed, x.messages.quantity, x.messages.disclosed] as const);
   return (
     <>
-      <div className="order-row order-box-row" style={{ flexGrow: 4 }} onClick={onBox}>
+      <div className="order-row order-box-row order-field-row" onClick={onBox}>
         <Field className="order-quantity" label="Quantité" value={quantity} numeric="digits" onChange={(t) => s.setQuantity(t)} message={mq} />
       </div>
-      <div className="order-row order-box-row" style={{ flexGrow: 4 }} onClick={onBox}>
+      <div className="order-row order-box-row order-field-row" onClick={onBox}>
         <Field className="order-disclosed" label="Quantité Dévoilée" value={disclosed} numeric="digits" onChange={(t) => s.setDisclosed(t)} message={md} />
       </div>
     </>
@@ -240,7 +240,7 @@ function QuantityRows({ state: s }: { state: OrderEntryState }) {
 function PriceBox({ state: s }: { state: OrderEntryState }) {
   const [price, enabled, typePrix, flags, message] = useScreenPart(s, (x) => [x.price, x.priceEnabled, x.typePrix, x.flagsPrix, x.messages.price] as const);
   return (
-    <div className="order-row order-box-row" style={{ flexGrow: 6 }}>
+    <div className="order-row order-box-row order-choice-row">
       <div className="order-box order-price-box">
         <Field className="order-price" label="Cours " value={price} numeric="decimal" disabled={!enabled} onChange={(t) => s.setPrice(t)} message={message} />
         <div className="order-radios" role="radiogroup" aria-label="type de prix">
@@ -256,7 +256,7 @@ function PriceBox({ state: s }: { state: OrderEntryState }) {
 function ValidityBox({ state: s, onPick }: { state: OrderEntryState; onPick: () => void }) {
   const [validite, flags, dateField] = useScreenPart(s, (x) => [x.validite, x.flagsValidite, x.dateField] as const);
   return (
-    <div className="order-row order-box-row" style={{ flexGrow: 6 }}>
+    <div className="order-row order-box-row order-choice-row">
       <div className="order-box order-validity-box">
         <div className="order-radios" role="radiogroup" aria-label="validité">
           {VALIDITY_RADIOS.map((v, i) => (
@@ -287,7 +287,7 @@ function ValidityBox({ state: s, onPick }: { state: OrderEntryState; onPick: () 
 function AmountRow({ state }: { state: OrderEntryState }) {
   const [amount] = useScreenPart(state, (x) => [x.amount] as const);
   return (
-    <div className="order-row order-amount" style={{ flexGrow: 2 }}>
+    <div className="order-row order-amount">
       <span className="order-amount-caption">Montant:</span>
       <span className="order-amount-text">{amount}</span>
     </div>
@@ -297,7 +297,7 @@ function AmountRow({ state }: { state: OrderEntryState }) {
 function SideButton({ state: s }: { state: OrderEntryState }) {
   const [sens, can, text] = useScreenPart(s, (x) => [x.sens, x.canSubmit, x.sideText] as const);
   return (
-    <div className="order-row order-side-row" style={{ flexGrow: 3 }}>
+    <div className="order-row order-side-row">
       <button type="button" className={`send-order-send side-${sideClass(sens)}`} disabled={!can} onClick={() => s.submit()}>
         {text}
       </button>
@@ -324,7 +324,7 @@ export function OrderPage({ state: s, band, figures, afterValeur, otherValider =
         </div>
         <div className="order-form">
           <CashStrip state={s} figures={figures} />
-          <div className="order-row order-valeur" style={{ flexGrow: 2 }}>
+          <div className="order-row order-valeur">
             <span className="order-valeur-caption">Valeur:</span>
             <span className="send-order-ticker">{nomTitre}</span>
           </div>

@@ -94,7 +94,7 @@ export function SectorIndice() {
         </div>
         <div className="ion-content-scroll-host sector-list">
           {!s.loaded ? (
-            <LoadingDots color="var(--app-grey)" opacity={0.4} />
+            <LoadingDots />
           ) : (
             rows.map((m, i) => <SectorRow key={keys[i]} m={m} index={i} onTap={() => s.onRowTap(m)} />)
           )}

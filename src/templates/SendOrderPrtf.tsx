@@ -12,7 +12,7 @@ import './SendOrderPrtf.css';
 /** "Quantité Disponible:" and the held quantity. */
 function HeldRow({ s }: { s: _SendOrderPrtfState }) {
   return (
-    <div className="order-row order-prtf-held" style={{ flexGrow: 2 }}>
+    <div className="order-row order-prtf-held">
       <span className="order-prtf-held-caption">Quantité Disponible:</span>
       <span className="order-prtf-held-value">{s.heldQuantity}</span>
     </div>

@@ -5,7 +5,8 @@ import { MemoryFiles } from '../platform/testing/memoryFiles';
 import { MemorySecureStorage } from '../platform/secureStorage';
 import { openStore, resetStores } from '../platform/store';
 import { LoginService } from '../services/loginService';
-import { _LoginState, RED, type LoginEnv } from './loginState';
+import { TOAST_ERROR } from '../platform/widgets';
+import { _LoginState, type LoginEnv } from './loginState';
 
 let http: FakeHttp;
 let files: MemoryFiles;
@@ -86,7 +87,7 @@ describe('creation steps', () => {
     const { s, env, net } = make(new FakeNetwork('none'));
     await idle();
     expect(env.log).toHaveBeenCalledWith("No internetYou're not connected to a network");
-    expect(env.toast).toHaveBeenCalledWith('No internet', { color: RED, seconds: 360 });
+    expect(env.toast).toHaveBeenCalledWith('No internet', { color: TOAST_ERROR, seconds: 360 });
     expect(s.connectEnabled).toBe(false);
     s.setLogin('U1');
     s.setPassword('p1');
@@ -157,7 +158,7 @@ describe('Connecter', () => {
     await idle();
     s.setPassword('wrong');
     await s.connect();
-    expect(env.toast).toHaveBeenCalledWith('login incorrect', { color: RED, seconds: 1 });
+    expect(env.toast).toHaveBeenCalledWith('login incorrect', { color: TOAST_ERROR, seconds: 1 });
     expect(env.openDashboard).not.toHaveBeenCalled();
     expect([await s.loginService.getLogin(), await s.loginService.getPwd()]).toEqual(['U1', 'p1']);
   });

@@ -4,10 +4,9 @@
  */
 import type { ConnectionType, NetworkProbe } from '../platform/device';
 import { ScreenState } from '../platform/screenState';
+import { TOAST_ERROR } from '../platform/widgets';
 import { LoginService } from '../services/loginService';
 import { MarketSevice } from '../services/marketService';
-
-export const RED = '#F44336';
 
 export interface LoginEnv {
   network: NetworkProbe;
@@ -93,7 +92,7 @@ export class _LoginState extends ScreenState {
       .then((t) => {
         if (t !== 'none' || this.disposed) return;
         this.env.log("No internetYou're not connected to a network");
-        this.env.toast('No internet', { color: RED, seconds: 360 });
+        this.env.toast('No internet', { color: TOAST_ERROR, seconds: 360 });
         this.setState(() => (this.noNetwork = true));
       })
       .catch(() => undefined);
@@ -165,7 +164,7 @@ export class _LoginState extends ScreenState {
     }
     if (this.disposed) return;
     if (token === null) {
-      this.env.toast('login incorrect', { color: RED, seconds: 1 });
+      this.env.toast('login incorrect', { color: TOAST_ERROR, seconds: 1 });
       return;
     }
     if (this.remember) {

@@ -15,6 +15,7 @@ import {
   type DraftInputs,
 } from './orderEntry';
 import { flush } from '../testing/async';
+import { TOAST_ERROR, TOAST_INFO } from '../platform/widgets';
 
 const TODAY = new Date(2026, 11, 24);
 const Q = MSG_QUANTITY;
@@ -190,7 +191,7 @@ describe('order form: what a reply does', () => {
     ['no answer', { kind: 'noAnswer' } as TradeOutcome, ['erreur', 'error', null, false]],
   ] as const)('%s', (_name, outcome, [message, colour, push, close]) => {
     const a = replyAction(outcome);
-    expect([a.toast?.message ?? null, a.toast ? (a.toast.color === '#F44336' ? 'error' : 'info') : null, a.push, a.close]).toEqual([message, colour, push, close]);
+    expect([a.toast?.message ?? null, a.toast ? (a.toast.color === TOAST_ERROR ? 'error' : 'info') : null, a.push, a.close]).toEqual([message, colour, push, close]);
   });
 });
 
@@ -228,7 +229,7 @@ describe('order form: sent exactly once', () => {
     expect(s.confirmation).not.toBeNull();
     posts[0].answer(answer(200, '{"message":"Ordre enregistré","status":"OK"}'));
     await flush(1);
-    expect([s.confirmation, s.sending, toasts, pushes]).toEqual([null, false, [['Ordre enregistré', '#607D8B']], ['/OrdresEnCours']]);
+    expect([s.confirmation, s.sending, toasts, pushes]).toEqual([null, false, [['Ordre enregistré', TOAST_INFO]], ['/OrdresEnCours']]);
   });
 
   it('no answer keeps the key for an explicit retry; an answer draws a new one; a new opening a new one', async () => {

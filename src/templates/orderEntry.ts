@@ -8,6 +8,7 @@
  * confirmation dialog draw any of them.
  */
 import { JsonInt, stringifyJson } from '../platform/json';
+import { TOAST_ERROR, TOAST_INFO } from '../platform/widgets';
 import { CashState } from '../shared/cashState';
 import { dayText, dinars } from '../shared/formats';
 import { TRADE_ERROR, TradeSender, isRejection, readResultat, type TradeOutcome, type TradePoster } from '../services/tradeService';
@@ -29,10 +30,6 @@ export const MSG_DISCLOSED_MAX = 'la quantité devoilée doit etre < la quantit�
 export const MSG_PRICE = 'le cours doit etre > 0 !';
 
 export const HINT = ">= 100 et >= 10% de la quantité totale de l'ordre";
-
-/** The toasts: the reply's message on blue-grey, a failure on red, 3 seconds. */
-export const TOAST_INFO = '#607D8B';
-export const TOAST_ERROR = '#F44336';
 
 /** Only the digits 0 to 9 get through (what is typed or pasted into a quantity field). */
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');

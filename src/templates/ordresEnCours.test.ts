@@ -8,6 +8,7 @@ import { resetServiceEnv } from '../services/testSupport';
 import { flush } from '../testing/async';
 import type { TradeOutcome, TradePoster } from '../services/tradeService';
 import { _OrdresEnCoursState, ordresEnCoursDeps } from './ordresEnCoursState';
+import { TOAST_ERROR, TOAST_INFO } from '../platform/widgets';
 
 const ORDER = new OrdresWeb({ codeTitre: 'SFBT', titre: 'TN0001100254', quantite: 10, quantiteDev: 0, sense: 1, numInterface: 7, limitePrix: 12, typeOrdre: 'LI' });
 const answer = (status: number, text: string): TradeOutcome => ({ kind: 'answer', status, text, bytes: encodeUtf8(text) });
@@ -78,7 +79,7 @@ describe('the cancellation dialog', () => {
     expect(JSON.parse(trade.sent[0].body)).toMatchObject({ codCpt: 'A2', dateVal: '05/03/2024', sens: 'A', ordOrig: 7, ordre: 'A' });
     expect([s.cancelling, s.canDelete, s.deletion !== null, refreshes.mock.calls.length]).toEqual([true, false, true, 1]);
     await trade.reply(answer(200, '"Ordre annulé"'));
-    expect(toasts).toEqual([['Ordre annulé', '#607D8B']]);
+    expect(toasts).toEqual([['Ordre annulé', TOAST_INFO]]);
     expect([s.cancelling, s.deletion, refreshes.mock.calls.length]).toEqual([false, null, 2]);
   });
 
@@ -87,11 +88,11 @@ describe('the cancellation dialog', () => {
     s.onCancel(ORDER);
     s.confirmDelete();
     await trade.reply({ kind: 'noAnswer' });
-    expect([s.deletion !== null, s.canDelete, toasts]).toEqual([true, true, [['erreur', '#F44336']]]);
+    expect([s.deletion !== null, s.canDelete, toasts]).toEqual([true, true, [['erreur', TOAST_ERROR]]]);
     s.confirmDelete();
     expect(trade.sent[1].key).toBe(trade.sent[0].key);
     await trade.reply(answer(500, '"refusé"'));
-    expect(toasts[1]).toEqual(['refusé', '#F44336']);
+    expect(toasts[1]).toEqual(['refusé', TOAST_ERROR]);
     expect(s.deletion).not.toBeNull();
     s.confirmDelete();
     expect(trade.sent[2].key).not.toBe(trade.sent[1].key);
