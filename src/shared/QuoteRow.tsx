@@ -20,8 +20,8 @@
  * colour and 3:4:3:3 columns; the watch list its own second line.
  */
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactElement } from 'react';
-import { quotePrice } from './formats';
-import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, twoDecimals, type QuoteLike } from './quoteRowLogic';
+import { quotePrice, twoDecimals } from './formats';
+import { isinOf, intText, lazyRowKeys, quoteIdentity, signOf, tickerOf, type QuoteLike } from './quoteRowLogic';
 import { FixedRowList } from './FixedRowList';
 import { keySlideRow, releaseSlideRow, SlideActions, slideBodyHandlers, slideRowHandlers, SLIDE_OPEN, SLIDE_REVEALED, useSlideLook, type SlideAction } from './SlideRow';
 import './QuoteRow.css';
@@ -50,16 +50,13 @@ export interface QuoteRowLook {
   tndWraps?: boolean;
 }
 
-/** The capital form of the quote list: "###,##0.00", fr. */
-export const marketCaps = quotePrice;
-
 /** The quote list's row: sign icon and colours, four equal columns. */
 export const marketLook: QuoteRowLook = {
   price(q) {
     const s = signOf(q.change);
     return { icon: s.icon, color: s.color, text: `${twoDecimals(q.last)} (${twoDecimals(q.change)}%)` };
   },
-  cells: (q) => [intText(q.quantity), marketCaps(q.caps), twoDecimals(q.low), twoDecimals(q.high)],
+  cells: (q) => [intText(q.quantity), quotePrice(q.caps), twoDecimals(q.low), twoDecimals(q.high)],
   widths: EQUAL,
   line2: 'grey',
 };

@@ -44,8 +44,21 @@ export const quantityText = (v: Figure): string => formatPattern(v, '###,000', '
 /** Two decimals with a point, "0.00" en_US, rounded as the pattern formatter does; empty when absent. */
 export const pointTwo = (v: Figure): string => formatPattern(v, '0.00', 'en_US');
 
-/** A real in its shortest form with ".0" after a whole value; an absent value reads "null". */
-export const realOrNull = (v: Figure): string => (finite(v) ? realText(v) : 'null');
+/**
+ * A real in its shortest form with ".0" after a whole value (12 gives
+ * "12.0"); `absent` ("null" unless told) when absent or not finite.
+ */
+export const real = (v: Figure, absent = 'null'): string => (finite(v) ? realText(v) : absent);
+
+/**
+ * A figure in fixed-point notation with `digits` decimals (a point, no
+ * grouping, `toFixed`'s rounding: the nearest double, a tie away from
+ * zero); `absent` ("null" unless told) when absent or not finite.
+ */
+export const fixed = (v: Figure, digits: number, absent = 'null'): string => (finite(v) ? v.toFixed(digits) : absent);
+
+/** Two decimals with a point (12.5 gives "12.50"): the quote rows' and the security detail's figures; empty when absent. */
+export const twoDecimals = (v: Figure): string => fixed(v, 2, '');
 
 /** " HH:MM:SS" from "HHMMSS": a blank, two, two and the rest; an absent time gives "". */
 export function clockText(time: string | null | undefined): string {

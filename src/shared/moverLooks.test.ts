@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { awardsCaps, awardsLook, myListCaps, myListLook, sectorLevel, sectorSign, sectorTime } from './moverLooks';
+import { quotePrice, volumeEn, volumeFr } from './formats';
+import { awardsLook, myListLook, sectorSign, sectorTime } from './moverLooks';
 
 const N = '\u202F';
 
@@ -10,14 +11,14 @@ describe('number forms of the movers, watch-list and sector rows', () => {
     [12.05, '12.05'],
     [0.5, '.5'],
     [0, '.0'],
-  ])('top movers caps %d -> %s', (v, s) => expect(awardsCaps(v)).toBe(s));
+  ])('top movers caps %d -> %s', (v, s) => expect(volumeEn(v)).toBe(s));
 
   it.each([
     [1234567.891, `1${N}234${N}567,89`],
     [1500, `1${N}500`],
     [12.1, '12,1'],
     [0.5, ',5'],
-  ])('watch-list caps %d -> %s', (v, s) => expect(myListCaps(v)).toBe(s));
+  ])('watch-list caps %d -> %s', (v, s) => expect(volumeFr(v)).toBe(s));
 
   it.each([
     [{ last: 12.4, change: 3.5 }, '12.40 (3.5%)'],
@@ -51,7 +52,7 @@ describe('number forms of the movers, watch-list and sector rows', () => {
   ])('sector sign of %d', (c, icon, color) => expect(sectorSign(c)).toEqual({ icon, color }));
 
   it('sector level and time', () => {
-    expect(sectorLevel(1234.5)).toBe(`1${N}234,50`);
+    expect(quotePrice(1234.5)).toBe(`1${N}234,50`);
     expect(sectorTime('093005')).toBe(' 09:30:05');
     expect(sectorTime(undefined)).toBe('');
   });

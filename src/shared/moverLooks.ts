@@ -2,17 +2,11 @@
  * How the top movers, the watch list and the sector indices write their
  * rows: number forms and colours that differ from the quote list's.
  */
-import { clockText, quotePrice, realOrNull, volumeEn, volumeFr } from './formats';
+import { clockText, real, twoDecimals, volumeEn, volumeFr } from './formats';
 import { PROPORTIONAL, type QuoteRowLook } from './QuoteRow';
-import { intText, signOf, twoDecimals, type QuoteLike, type SignColours } from './quoteRowLogic';
+import { intText, signOf, type QuoteLike, type SignColours } from './quoteRowLogic';
 
 const num = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
-
-/** The top movers' "Volume". */
-export const awardsCaps = volumeEn;
-
-/** The watch list's "Volume". */
-export const myListCaps = volumeFr;
 
 const awardsLooks = new Map<string, QuoteRowLook>();
 
@@ -28,10 +22,10 @@ export function awardsLook(color: string): QuoteRowLook {
 
 function makeAwardsLook(color: string): QuoteRowLook {
   return {
-    price: (q: QuoteLike) => ({ color, text: `${twoDecimals(q.last)} (${realOrNull(q.change)}%)` }),
+    price: (q: QuoteLike) => ({ color, text: `${twoDecimals(q.last)} (${real(q.change)}%)` }),
     cells: (q: QuoteLike) => [
       num(q.quantity) ? intText(q.quantity) : 'null',
-      awardsCaps(q.caps),
+      volumeEn(q.caps),
       twoDecimals(q.low),
       twoDecimals(q.high),
     ],
@@ -49,7 +43,7 @@ export const myListLook: QuoteRowLook = {
     const s = signOf(q.change, MYLIST_SIGN);
     return { icon: s.icon, color: s.color, text: `${twoDecimals(q.last)} (${twoDecimals(q.change)}%)` };
   },
-  cells: (q) => [intText(q.volume), myListCaps(q.caps), twoDecimals(q.low), twoDecimals(q.high)],
+  cells: (q) => [intText(q.volume), volumeFr(q.caps), twoDecimals(q.low), twoDecimals(q.high)],
   widths: PROPORTIONAL,
   line2: 'navy',
   tndWraps: true,
@@ -61,9 +55,6 @@ export function sectorSign(change: number | null | undefined): { icon: string; c
   if (num(change) && change > 0) return { icon: 'arrow_upward', color: '#4CAF50' };
   return { icon: 'arrow_downward', color: '#FF0003' };
 }
-
-/** A sector index's level. */
-export const sectorLevel = quotePrice;
 
 /** "HHMMSS" as " HH:MM:SS"; no time (or an empty one) gives "". */
 export const sectorTime = (t: string | null | undefined): string => (t === '' ? '' : clockText(t));

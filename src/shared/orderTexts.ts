@@ -5,7 +5,7 @@
  * text, an absent one as "null".
  */
 import type { OrdresWeb } from '../models/OrdresWeb';
-import { realText } from '../platform/json';
+import { real } from './formats';
 
 /** An integer or text code as it is compared: absent as "null". */
 const code = (v: number | string | undefined): string => (v === undefined ? 'null' : String(v));
@@ -28,8 +28,6 @@ export function operationText(o: Pick<OrdresWeb, 'sense' | 'natureOper'>): { tex
   return row ? { text: row[2], tone: row[3] } : { text: sense, tone: 'plain' };
 }
 
-/** A real as its shortest text with ".0" after a whole value; "null" when absent. */
-export const realOrNull = (v: number | undefined): string => (v === undefined ? 'null' : realText(v));
 
 /**
  * The "Cours" column: "ICE" from a disclosed quantity of 100 or more; else
@@ -42,7 +40,7 @@ export function priceKind(o: Pick<OrdresWeb, 'quantiteDev' | 'typeOrdre' | 'limi
     case 'ATP':
       return 'ATP';
     case 'LI':
-      return realOrNull(o.limitePrix);
+      return real(o.limitePrix);
     case 'MTL':
       return 'MTL';
     case 'ICE':

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FavorisToggle, intText, lazyRowKeys, rowKeys, signOf, twoDecimals, watchListText, type WatchListService } from './quoteRowLogic';
+import { twoDecimals } from './formats';
+import { FavorisToggle, intText, lazyRowKeys, rowKeys, signOf, watchListText, type WatchListService } from './quoteRowLogic';
 
 describe('quote row forms', () => {
   it.each([

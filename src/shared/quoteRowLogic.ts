@@ -22,11 +22,6 @@ export const isinOf = (q: QuoteLike): string => q.referentiel?.isin ?? '';
 
 const present = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** Two decimals, a point, no grouping (12.5 gives 12.50); an absent value gives "". */
-export function twoDecimals(v: number | null | undefined): string {
-  return present(v) ? v.toFixed(2) : '';
-}
-
 /** An integer's plain decimal digits; an absent value gives "". */
 export function intText(v: number | null | undefined): string {
   return present(v) ? String(Math.trunc(v)) : '';

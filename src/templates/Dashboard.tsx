@@ -12,7 +12,8 @@ import { startAtPush, useEarlyScreenState, useScreenPart } from '../platform/scr
 import { Icon, LoadingDots } from '../platform/widgets';
 import { ChangeSign, DASHBOARD_SIGN, signOf } from '../shared/ChangeSign';
 import { Frame } from '../shared/Frame';
-import { _DashboardState, changeText, statsFormat, timeText } from './dashboardState';
+import { clockText, indexLevel } from '../shared/formats';
+import { _DashboardState, changeText } from './dashboardState';
 
 import './Dashboard.css';
 
@@ -32,12 +33,12 @@ function _TunBox({ name, quote }: { name: string; quote: Market | null }) {
         <div className="tile-name">{name}</div>
         <div className="tile-time">
           <Icon name="access_time" size={14} color="var(--app-blue-grey)" />
-          {timeText(quote.time)}
+          {clockText(quote.time)}
         </div>
       </div>
       <div className="tun-box-right">
         <div className="tile-level">
-          {statsFormat(quote.last)}
+          {indexLevel(quote.last)}
         </div>
         <div className="tile-change" data-sign={sign.icon} style={{ color: sign.color }}>
           {hasChange && <ChangeSign change={quote.change} colours={DASHBOARD_SIGN} size={18} />}
@@ -60,7 +61,7 @@ function StatBox({ title, value, loaded }: { title: string; value: number | unde
       <div className="stat-title">{title}</div>
       {loaded ? (
         <div className="stat-value stat-loaded">
-          {statsFormat(value)}
+          {indexLevel(value)}
         </div>
       ) : (
         <div className="stat-value">__</div>

@@ -5,7 +5,8 @@
  */
 import { useScreenState } from '../platform/screenState';
 import { AccountList, AccountScreen } from '../shared/AccountScreen';
-import { operationText, realOrNull } from '../shared/orderTexts';
+import { real } from '../shared/formats';
+import { operationText } from '../shared/orderTexts';
 import { _RejectedOrderState } from './rejectedOrderState';
 import './RejectedOrder.css';
 
@@ -30,7 +31,7 @@ export function RejectedOrder() {
             <div className="rejet-cells">
               <span>{o.dateValidite ?? ''}</span>
               <span>{operationText(o).text}</span>
-              <span>{realOrNull(o.limitePrix)}</span>
+              <span>{real(o.limitePrix)}</span>
             </div>
           </div>
         )}

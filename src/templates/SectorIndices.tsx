@@ -14,7 +14,8 @@ import { realText } from '../platform/json';
 import { Icon, LoadingDots } from '../platform/widgets';
 import type { Market } from '../models/Market';
 import { rowKeys } from '../shared/quoteRowLogic';
-import { sectorLevel, sectorSign, sectorTime } from '../shared/moverLooks';
+import { quotePrice } from '../shared/formats';
+import { sectorSign, sectorTime } from '../shared/moverLooks';
 import { _SectorIndiceState, sectorChartOption, sectorChartSize } from './sectorState';
 import './SectorIndices.css';
 
@@ -36,7 +37,7 @@ function SectorRow({ m, index, onTap }: { m: Market; index: number; onTap: () =>
         <span className="sector-name">{m.referentiel?.ticker ?? ''}</span>
         <span className="sector-level" style={{ color: sign.color }}>
           <Icon name={sign.icon} size={14} color={sign.color} />
-          {sectorLevel(m.last)} ({change}%)
+          {quotePrice(m.last)} ({change}%)
         </span>
       </div>
       <div className="sector-row-line2">

@@ -6,21 +6,20 @@
 import { useRef, type ReactNode } from 'react';
 import type { Market } from '../models/Market';
 import { ChartView } from '../platform/ChartView';
-import { quantityText } from '../shared/formats';
+import { fixed, quantityText, real, twoDecimals } from '../shared/formats';
 import { realText } from '../platform/json';
 import { useNav } from '../platform/navigation';
 import { useScreenSize } from '../platform/screenSize';
 import { useScreenState } from '../platform/screenState';
 import { Icon } from '../platform/widgets';
 import { BarButton, Frame } from '../shared/Frame';
-import { signOf, twoDecimals } from '../shared/quoteRowLogic';
+import { signOf } from '../shared/quoteRowLogic';
 import { openOrderForm } from '../shared/openOrderForm';
 import { _ZoomValueState, barShares, bookPrice, shownBook, zoomChartOption } from './zoomState';
 import './ZoomValue.css';
 
 const ZOOM_SIGN = { rise: '#3D8A1E', fall: '#BD0000', flat: '#32C4E1' };
 
-const real = (v: number | undefined): string => (v === undefined ? '' : realText(v));
 const int = (v: number | undefined): string => (v === undefined ? '' : String(v));
 /** "143205" as "14:32:05". */
 const clock = (t: string | undefined): string => (t ? (t.match(/.{1,2}/g) ?? []).join(':') : '');
@@ -69,8 +68,8 @@ export function ZoomValue({ quote }: { quote: Market }) {
           <div className="zoom-header-right">
             <div className="zoom-price" style={{ color: sign.color }}>
               <Icon name={sign.icon} size={22} color={sign.color} />
-              <span className="zoom-price-last">{real(q.last)}</span>
-              <span className="zoom-price-change">({real(q.change)}%)</span>
+              <span className="zoom-price-last">{real(q.last, '')}</span>
+              <span className="zoom-price-change">({real(q.change, '')}%)</span>
             </div>
             <div className="zoom-clock">
               <Icon name="access_time" size={12} color="var(--app-unchanged)" /> <span className="zoom-time">{clock(q.time)}</span>
@@ -121,8 +120,8 @@ export function ZoomValue({ quote }: { quote: Market }) {
               {s.shownTrades.map((t, i) => (
                 <div key={i} className="zoom-trade-row">
                   <span className="l">{t.time ?? ''}</span>
-                  <span className="r">{real(t.last)}</span>
-                  <span className="r">{t.change === undefined ? '' : t.change.toFixed(3)}</span>
+                  <span className="r">{real(t.last, '')}</span>
+                  <span className="r">{fixed(t.change, 3, '')}</span>
                   <span className="r">{int(t.quantity)}</span>
                 </div>
               ))}
@@ -177,7 +176,7 @@ function DetailGrid({ quote: q, width }: { quote: Market; width: number }) {
       {row(
         2,
         <>
-          {pair(['S.B', real(q.staticMin)], ['S.H', real(q.staticMax)])}
+          {pair(['S.B', real(q.staticMin, '')], ['S.H', real(q.staticMax, '')])}
           {pair(['P.B', twoDecimals(q.low)], ['P.H', twoDecimals(q.high)])}
         </>,
       )}
@@ -185,7 +184,7 @@ function DetailGrid({ quote: q, width }: { quote: Market; width: number }) {
         1,
         <>
           {pair(['Ouv', twoDecimals(q.open)], ['Clot', twoDecimals(q.close)])}
-          {pair(['Cto', real(q.cto)], ['Vto', real(q.vto)])}
+          {pair(['Cto', real(q.cto, '')], ['Vto', real(q.vto, '')])}
         </>,
       )}
     </div>

@@ -3,7 +3,8 @@ import { installFakeHttp, type FakeHttp, type FakeReply } from '../platform/test
 import type { HttpRequest } from '../platform/http';
 import { MarketSevice } from '../services/marketService';
 import { fakeSession, resetServiceEnv } from '../services/testSupport';
-import { _DashboardState, changeText, statsFormat, timeText } from './dashboardState';
+import { clockText, indexLevel } from '../shared/formats';
+import { _DashboardState, changeText } from './dashboardState';
 import { flush } from '../testing/async';
 
 const N = '\u202F';
@@ -55,14 +56,14 @@ describe('forms', () => {
     ['143005', ' 14:30:05'],
     ['0930', ' 09:30:'],
     [undefined, ''],
-  ])('time %s gives %j', (t, s) => expect(timeText(t)).toBe(s));
+  ])('time %s gives %j', (t, s) => expect(clockText(t)).toBe(s));
 
   it.each([
     [7125.5, `7${N}125,5`],
     [152340, `152${N}340,0`],
     [1234567.891, `1${N}234${N}567,891`],
     [undefined, ''],
-  ])('level %s gives %s', (v, s) => expect(statsFormat(v)).toBe(s));
+  ])('level %s gives %s', (v, s) => expect(indexLevel(v)).toBe(s));
 });
 
 describe('_DashboardState', () => {
@@ -104,7 +105,7 @@ describe('_DashboardState', () => {
     const s = make();
     s.start();
     await flush(1);
-    expect(statsFormat(s.marketStats?.totalCapitals)).toBe(`5${N}000,0`);
+    expect(indexLevel(s.marketStats?.totalCapitals)).toBe(`5${N}000,0`);
   });
 
   it.each<[string, FakeReply]>([

@@ -11,7 +11,7 @@ import { Intraday } from '../models/Intraday';
 import { Market } from '../models/Market';
 import { Statistics } from '../models/Statistics';
 import { debugLog } from '../platform/device';
-import { clockText, indexLevel, pointTwo } from '../shared/formats';
+import { pointTwo } from '../shared/formats';
 import { RefreshController } from '../platform/refresh';
 import { NO_KEY } from '../platform/latest';
 import { ScreenState } from '../platform/screenState';
@@ -28,11 +28,6 @@ export function dashboardDeps(): DashboardDeps {
   return new MarketSevice();
 }
 
-/** The level and statistics form. */
-export const statsFormat = indexLevel;
-
-/** " 14:30:05" from "143005". */
-export const timeText = clockText;
 
 /** The change divided by 10, on its decimal value. */
 function tenth(change: number): number {

@@ -3,7 +3,8 @@ import type { FakeReply } from '../platform/testing/fakeHttp';
 import type { HttpRequest } from '../platform/http';
 import { flush, refreshed, signedOnEachTest, started } from '../testing/accountScreenHarness';
 import { Mouvement, type MouvementFields } from '../models/Mouvement';
-import { _MouvmntsState, dateCut, fixed, mouvementTexts } from './mvmntsState';
+import { fixed } from '../shared/formats';
+import { _MouvmntsState, dateCut, mouvementTexts } from './mvmntsState';
 
 describe('movement row texts', () => {
   it.each<[string, MouvementFields, ReturnType<typeof mouvementTexts>]>([

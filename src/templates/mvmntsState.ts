@@ -8,13 +8,9 @@ import type { Mouvement } from '../models/Mouvement';
 import { valueText } from '../models/read';
 import { MouvemntService } from '../services/MouvmntService';
 import { AccountScreenState, accountDeps, type AccountDeps, type AccountLoads, type CostRule } from '../shared/accountScreenState';
+import { fixed } from '../shared/formats';
 import { mnemoTitre } from '../shared/mnemoTitre';
 
-
-/** A number in fixed-point notation with `digits` decimals (point, no grouping, tie away from zero); "null" when absent. */
-export function fixed(v: number | undefined, digits: number): string {
-  return v === undefined ? 'null' : v.toFixed(digits);
-}
 
 /** The date part of an operation's date and time: the text before its first ":", then before its first "T". */
 export function dateCut(datope: string): string {
