@@ -200,15 +200,15 @@ export interface OrderPageProps {
 /** The cash strip: redrawn when a figure changes. */
 function CashStrip({ state, figures }: { state: OrderEntryState; figures: CashFigures }) {
   const values = useScreenPart(state, () => [figures.tresoDispo, figures.tresoNDispo, figures.tresoEng] as const);
-  const cells: [number | undefined, string, 'start' | 'center' | 'end'][] = [
-    [values[0], 'Dispo', 'start'],
-    [values[1], 'Bloq', 'center'],
-    [values[2], 'FC', 'end'],
+  const cells: [number | undefined, string][] = [
+    [values[0], 'Dispo'],
+    [values[1], 'Bloq'],
+    [values[2], 'FC'],
   ];
   return (
     <div className="order-cash">
-      {cells.map(([v, caption, align]) => (
-        <div key={caption} className="order-cash-cell" data-caption={caption} style={{ textAlign: align }}>
+      {cells.map(([v, caption]) => (
+        <div key={caption} className="order-cash-cell" data-caption={caption}>
           <ShrinkText className="order-cash-figure" text={cash(v)} size={14} />
           <ShrinkText className="order-cash-caption" text={caption} size={10} />
         </div>
