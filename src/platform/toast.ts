@@ -17,13 +17,15 @@ function themed(colour: string): string {
 
 export async function presentToast(message: string, opts: ToastOptions): Promise<void> {
   defineToast();
+  // Read before the toast is made, so that its colour is set in the same task as its making.
+  const background = themed(opts.color);
   const t = await toastController.create({
     message,
     duration: Math.round(opts.seconds * 1000),
     position: 'bottom',
     cssClass: 'app-toast',
   });
-  t.style.setProperty('--background', themed(opts.color));
-  t.style.setProperty('--color', 'var(--app-white)');
+  t.style.setProperty('--background', background);
+  t.style.setProperty('--color', '#FFFFFF');
   await t.present();
 }
