@@ -179,7 +179,7 @@ describe('order form: start-up and cash figures', () => {
     s.selectCompte('0999999');
     expect([s.compte, posis.map((p) => p.account)]).toEqual(['0120451', ['0120451', '0120452', '0120451', '0120451']]);
     posis[3].resolve({ tresoDispo: 7, tresoNDispo: 8, tresoEng: 9, posi: [] });
-    await settle();
+    await flush(1);
     expect([s.tresoDispo, s.tresoNDispo, s.tresoEng]).toEqual([7, 8, 9]);
   });
 
