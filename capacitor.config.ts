@@ -1,9 +1,10 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// Capacitor's command-line tool reads this file; its type lives in that tool, which is not installed under every
+// Node the project runs on (see scripts/cap-sync.mjs). The shipped configuration is checked by the phone-shell check.
 
 /** The app bar's navy, also behind the status bar. */
 const navy = '#0D356C';
 
-const config: CapacitorConfig = {
+const config = {
   appId: 'tn.bourse.mobile',
   appName: 'Bourse',
   webDir: 'dist',

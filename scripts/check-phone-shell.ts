@@ -66,13 +66,15 @@ check('iOS Info.plist: portrait, default ATS, no permission', () => checkInfoPli
 check('Capacitor configuration shipped (Android)', () => checkCapacitorConfig('android capacitor.config.json', read('android/app/src/main/assets/capacitor.config.json')));
 check('Capacitor configuration shipped (iOS)', () => checkCapacitorConfig('ios capacitor.config.json', read('ios/App/App/capacitor.config.json')));
 check('One Capacitor version, pinned, installed once', () => {
-  const pkg = JSON.parse(read('package.json')) as { dependencies?: Record<string, string>; devDependencies?: Record<string, string> };
-  const pins = { ...pkg.dependencies, ...pkg.devDependencies };
+  type Pins = Record<string, string> | undefined;
+  const pkg = JSON.parse(read('package.json')) as { dependencies?: Pins; devDependencies?: Pins; optionalDependencies?: Pins };
+  const pins = { ...pkg.dependencies, ...pkg.devDependencies, ...pkg.optionalDependencies };
   const capacitor = Object.keys(pins).filter((n) => n.startsWith('@capacitor/') || n.includes('capacitor-'));
   const installed: Record<string, string | undefined> = {};
   for (const n of capacitor) {
-    const f = join('node_modules', n, 'package.json');
-    installed[n] = existsSync(f) ? (JSON.parse(read(f)) as { version: string }).version : undefined;
+    // The command-line tool, left out by npm under Node 20, is installed beside cap:sync's Node 22.
+    const f = [join('node_modules', n, 'package.json'), join('.tools', 'node22', 'node_modules', n, 'package.json')].find((p) => existsSync(p));
+    installed[n] = f === undefined ? undefined : (JSON.parse(read(f)) as { version: string }).version;
   }
   return [
     ...checkVersions(Object.fromEntries(capacitor.map((n) => [n, pins[n]])), installed),

@@ -1,4 +1,5 @@
-// Every check: typecheck, lint, unit tests, production build, end-to-end tests, phone shell.
+// Every check: typecheck, lint, unit tests, production build, end-to-end tests, phone shell (and in CI the first
+// three again under Node 24).
 // Ends with one line "N passed, N failed" over the unit and end-to-end tests and the phone-shell checks.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
@@ -49,6 +50,10 @@ if (existsSync('test-results/phone-shell.json')) {
   failed += s.failed ?? 0;
 } else if (!shellOk) failed += 1;
 steps.push(['phone shell', shellOk]);
+
+// In CI: the typecheck, the unit tests and the production build again under the current Node LTS (its counts are
+// not added: the same tests as above).
+if (process.env.CI) steps.push(['node 24', run('node 24: typecheck, unit tests, build', 'node', ['scripts/node24-checks.mjs'])]);
 
 const bad = steps.filter(([, ok]) => !ok).map(([n]) => n);
 console.log(`\nsteps: ${steps.map(([n, ok]) => `${n} ${ok ? 'ok' : 'FAILED'}`).join(', ')}`);
