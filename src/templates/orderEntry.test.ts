@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import type { TradeOutcome, TradePoster } from '../services/tradeService';
+import { describe, expect, it, vi } from 'vitest';
+import { installFakeHttp } from '../platform/testing/fakeHttp';
+import { fakeSession, resetServiceEnv } from '../services/testSupport';
+import { TRADE_PATH, TradeService, type TradeOutcome, type TradePoster } from '../services/tradeService';
 import {
   amountText,
   checkEntry,
@@ -57,20 +59,31 @@ describe('order form: checks of the side button', () => {
 
 describe('order form: the amount', () => {
   it.each([
-    ['3', '12.5', '37,5 DT'],
-    ['1000', '12.34', '12\u202f340 DT'],
-    ['3', '12,5', '37,5 DT'],
-    ['', '12', '0 DT'],
-    ['4', '', '0 DT'],
-    ['1', '1.2.3', null],
-    ['1', '0.01', '0,01 DT'],
-    ['7', '0.05', '0,35 DT'],
+    // quantity, disclosed quantity, price -> amount
+    ['3', '', '12.5', '37,5 DT'],
+    ['1000', '', '12.34', '12\u202f340 DT'],
+    ['3', '', '12,5', '37,5 DT'],
+    ['', '', '12', '0 DT'],
+    ['4', '', '', '0 DT'],
+    ['200', '100', '12.5', '2\u202f500 DT'],
+    ['1', '', '1.2.3', null],
+    ['1', '', '0.01', '0,01 DT'],
+    ['7', '', '0.05', '0,35 DT'],
     // A quantity that does not read shows no figure, whatever the price.
-    ['99999999999999999999', '1', '- DT'],
-    ['99999999999999999999', '26.5', '- DT'],
-    ['9007199254740992', '1.2.3', '- DT'],
-  ] as const)('%s at %s gives %s', (q, p, text) => {
+    ['99999999999999999999', '', '1', '- DT'],
+    ['99999999999999999999', '', '26.5', '- DT'],
+    ['9007199254740992', '', '1.2.3', '- DT'],
+  ] as const)('%s (disclosed %j) at %s gives %s', (q, d, p, text) => {
     expect(amountText(q, p)).toBe(text);
+    if (text === null) return;
+    // Typed into the form, the disclosed quantity last as well as before the price: it never counts.
+    const { s } = probe();
+    s.setQuantity(q);
+    s.setDisclosed(d);
+    s.setPrice(p);
+    expect(s.amount).toBe(text);
+    s.setDisclosed(d);
+    expect(s.amount).toBe(text);
   });
 
   it('follows the entry: blanks around a pasted price or quantity are dropped; a quantity that stops reading hides the figure', () => {
@@ -188,6 +201,9 @@ describe('order form: what a reply does', () => {
     ['not JSON', answer(200, '<html></html>'), ['erreur', 'error', '/OrdresEnCours', true]],
     ['a JSON text', answer(200, '"ok"'), ['erreur', 'error', '/OrdresEnCours', true]],
     ['status 500', answer(500, '{"message":"ok"}'), ['erreur', 'error', null, false]],
+    ['status 401', answer(401, '{"error":"Unauthorized"}'), ['erreur', 'error', null, false]],
+    ['status 403 with a readable message', answer(403, '{"message":"Ordre enregistré","status":"OK"}'), ['erreur', 'error', null, false]],
+    ['status 409 with a readable message', answer(409, '{"message":"Ordre enregistré","status":"OK"}'), ['erreur', 'error', null, false]],
     ['no answer', { kind: 'noAnswer' } as TradeOutcome, ['erreur', 'error', null, false]],
   ] as const)('%s', (_name, outcome, [message, colour, push, close]) => {
     const a = replyAction(outcome);
@@ -252,6 +268,26 @@ describe('order form: sent exactly once', () => {
     s.submit();
     void s._sendOrder();
     expect(new Set(posts.map((p) => p.key)).size).toBe(3);
+  });
+
+  it('no answer: one request, and none sent by itself later', async () => {
+    resetServiceEnv();
+    const http = installFakeHttp(() => ({ drop: true }));
+    vi.useFakeTimers();
+    try {
+      const toasts: string[] = [];
+      const s = new Probe(new TradeService(undefined, fakeSession()), { toast: (m) => toasts.push(m), pushNamed: () => undefined }, () => TODAY);
+      Object.assign(s, { nomTitre: 'SFBT', isin: 'TN0001100254', sens: 'A', typePrix: 'LI', validite: 'JOUR', quantity: '100', price: '12' });
+      s.submit();
+      await s._sendOrder();
+      // Far beyond any retry delay or time-out.
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(http.requests.filter((r) => r.url.endsWith(TRADE_PATH))).toHaveLength(1);
+      expect([toasts, s.confirmation !== null, s.sending]).toEqual([['erreur'], true, false]);
+    } finally {
+      vi.useRealTimers();
+      http.restore();
+    }
   });
 
   it('no account: the side button opens nothing; a failing check opens nothing', () => {

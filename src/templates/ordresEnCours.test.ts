@@ -1,12 +1,13 @@
 /** The cancellation on the pending-orders screen: the dialog, one send per tap sequence, the key, the reply. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrdresWeb } from '../models/OrdresWeb';
-import { installFakeHttp, type FakeHttp } from '../platform/testing/fakeHttp';
+import type { HttpRequest } from '../platform/http';
+import { installFakeHttp, type FakeHttp, type FakeReply } from '../platform/testing/fakeHttp';
 import { encodeUtf8 } from '../platform/text';
 import { LoginService } from '../services/loginService';
 import { resetServiceEnv } from '../services/testSupport';
 import { flush } from '../testing/async';
-import type { TradeOutcome, TradePoster } from '../services/tradeService';
+import { TRADE_PATH, type TradeOutcome, type TradePoster } from '../services/tradeService';
 import { _OrdresEnCoursState, ordresEnCoursDeps } from './ordresEnCoursState';
 import { TOAST_ERROR, TOAST_INFO } from '../platform/widgets';
 
@@ -27,17 +28,18 @@ class HeldPoster implements TradePoster {
   }
 }
 
+/** The account service of these tests: two accounts, no pending order, some cash. */
+const served = (req: HttpRequest): FakeReply =>
+  req.url.endsWith('/accounts')
+    ? { body: '[{"numcptmat":"A1"},{"numcptmat":"A2"}]' }
+    : req.url.endsWith('/orders')
+      ? { body: '[]' }
+      : { body: '{"tresoDispo":1.0,"posi":[]}' };
 
 let http: FakeHttp;
 beforeEach(async () => {
   resetServiceEnv();
-  http = installFakeHttp((req) =>
-    req.url.endsWith('/accounts')
-      ? { body: '[{"numcptmat":"A1"},{"numcptmat":"A2"}]' }
-      : req.url.endsWith('/orders')
-        ? { body: '[]' }
-        : { body: '{"tresoDispo":1.0,"posi":[]}' },
-  );
+  http = installFakeHttp(served);
   const l = new LoginService();
   await l.saveToken('T');
   await l.saveLogin('U1');
@@ -102,6 +104,22 @@ describe('the cancellation dialog', () => {
     expect(refreshes.mock.calls.length).toBe(4);
   });
 
+  it('no answer: one cancellation, and none sent by itself later', async () => {
+    http.answer((req) => (req.url.endsWith(TRADE_PATH) ? { drop: true } : served(req)));
+    const toasts: string[] = [];
+    // The screen's own trade poster, over the network of the test.
+    const s = new _OrdresEnCoursState({ ...ordresEnCoursDeps(), toast: (m) => toasts.push(m), today: () => new Date(2024, 2, 5) });
+    s.start();
+    await flush();
+    vi.useFakeTimers();
+    s.onCancel(ORDER);
+    s.confirmDelete();
+    // Far beyond the refresh's pause and any retry delay or time-out.
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(http.requests.filter((r) => r.url.endsWith(TRADE_PATH))).toHaveLength(1);
+    expect([toasts, s.deletion !== null, s.cancelling]).toEqual([['erreur'], true, false]);
+  });
+
   it('a new opening draws a new key', async () => {
     const { s, trade } = await screen();
     s.onCancel(ORDER);
@@ -119,5 +137,32 @@ describe('the cancellation dialog', () => {
     expect(s.canDelete).toBe(false);
     s.confirmDelete();
     expect([trade.sent, refreshes.mock.calls.length]).toEqual([[], 0]);
+  });
+});
+
+describe('an account change', () => {
+  it('the first account\'s orders and figures, held until after the change, are never shown', async () => {
+    const held: { account: string; path: string; release: () => void }[] = [];
+    const row = (account: string) => `[{"codeTitre":"T-${account}","titre":"TN0001100254","numInterface":1,"quantite":5,"sense":1}]`;
+    const cash = (account: string) => `{"tresoDispo":${account === 'A1' ? '111.0' : '2.0'},"posi":[]}`;
+    http.answer((req) => {
+      if (req.url.endsWith('/accounts')) return served(req);
+      const account = req.body ?? '';
+      const reply = { body: req.url.endsWith('/orders') ? row(account) : cash(account) };
+      if (account !== 'A1') return reply;
+      return new Promise<FakeReply>((r) => held.push({ account, path: req.url, release: () => r(reply) }));
+    });
+    const s = new _OrdresEnCoursState({ ...ordresEnCoursDeps(), trade: new HeldPoster() });
+    s.start();
+    await flush();
+    expect(held.map((h) => h.path.split('/').at(-1))).toEqual(['orders', 'prtf']);
+    s.pick('A2');
+    // The change shows the dots at once, not the first account's rows.
+    expect([s.ordres, s.tresoDispo]).toEqual([null, undefined]);
+    await flush();
+    expect([s.ordres?.map((o) => o.codeTitre), s.tresoDispo]).toEqual([['T-A2'], 2]);
+    for (const h of held) h.release();
+    await flush();
+    expect([s.compte, s.ordres?.map((o) => o.codeTitre), s.tresoDispo]).toEqual(['A2', ['T-A2'], 2]);
   });
 });
