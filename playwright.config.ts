@@ -1,10 +1,9 @@
 import { defineConfig } from '@playwright/test';
-// @ts-expect-error plain JavaScript helper shared with the scripts
 import { ports } from './scripts/ports.mjs';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumPath } from './scripts/chromium.mjs';
 
-const p = ports() as { base: number; control: number; preview: number };
+const p = ports();
 process.env.E2E_PORT_BASE = String(p.base);
 
 export default defineConfig({

@@ -1,6 +1,6 @@
 /** Shared steps of the account screens' end-to-end tests: opening, picking an account, refreshing, the requests sent. */
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
+import { expect, lastSeq, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
 import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
 
 /** Signs on with the page clock installed (it runs on as usual until a test moves it), then opens an account screen from the menu. */
@@ -12,11 +12,6 @@ export async function openAccountScreen(page: Page, sim: Sim, entry: string, tit
   await tapMenuEntry(page, entry);
   await expect(topTitle(page)).toHaveText(title);
   return mark;
-}
-
-/** The number of the last request logged so far. */
-export async function lastSeq(sim: Sim): Promise<number> {
-  return Math.max(0, ...(await sim.log()).map((r) => r.seq));
 }
 
 /** The requests logged after `mark`, but the renewals of the session, as "service METHOD path body". */

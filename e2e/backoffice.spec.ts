@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, lastSeq } from './fixtures';
 import { topScreen } from './helpers';
 import {
   AMOUNT,
@@ -7,7 +7,6 @@ import {
   badReplies,
   dots,
   headerTexts,
-  lastSeq,
   line,
   openAccountScreen,
   pickAccount,
@@ -72,14 +71,14 @@ test('from the menu: accounts, then the order list, then the positions; each sta
   for (const t of texts) expect(t[0]).toMatch(/^[A-Z]/);
   await expect(topScreen(page).locator('.bo-headings span')).toHaveText(['Titre', 'Ope', 'Qté', 'Q.ex', 'Prix', 'Etat']);
   for (const h of await headerTexts(page)) expect(h).toMatch(AMOUNT);
-  await page.screenshot({ path: 'test-results/backoffice.png' });
+  await page.screenshot({ path: test.info().outputPath('backoffice.png') });
 });
 
 test('the large customer: figures in the millions', async ({ page, sim }) => {
   await openAccountScreen(page, sim, ENTRY, TITLE, 'U3', 'p3');
   await expect(rows(page)).toHaveCount(7);
   await expect.poll(async () => (await headerTexts(page)).slice(0, 3)).toEqual(['12\u202F345\u202F678,90', '1\u202F234\u202F567,80', '98\u202F765,43']);
-  await page.screenshot({ path: 'test-results/backoffice-large.png' });
+  await page.screenshot({ path: test.info().outputPath('backoffice-large.png') });
 });
 
 test('refresh after 2 s reloads the positions and the order list; the rows stay until the new reply lands', async ({ page, sim }) => {

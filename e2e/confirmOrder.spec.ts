@@ -1,5 +1,5 @@
 import { expect, test, type Fault } from './fixtures';
-import { topScreen, topTitle } from './helpers';
+import { expectToasts, topScreen, topTitle } from './helpers';
 import { ACCOUNT, book, confirmDialog, fillAndConfirm, openMarket, orderForm, tapRowAction, toasts, TRADE, trades } from './orderForm';
 
 const REJECTION = 'Vous ne disposez pas de cette quantité de titres !';
@@ -45,21 +45,26 @@ const REPLIES: [name: string, fault: Omit<Fault, 'path'> | null, toast: [string,
   ['a numeric "status"', { status: 200, body: '{"message":"ok","status":0}', contentType: 'application/json' }, ['erreur', '#F44336'], 'Ordres en cours'],
   ['an HTML page with status 200', { status: 200, body: '<html>ok</html>', contentType: 'text/html' }, ['erreur', '#F44336'], 'Ordres en cours'],
   ['status 500', { status: 500, body: '{"message":"ok"}', contentType: 'application/json' }, ['erreur', '#F44336'], null],
+  ['status 401', { status: 401, body: '{"error":"Unauthorized"}', contentType: 'application/json' }, ['erreur', '#F44336'], null],
+  ['status 409 with a readable message', { status: 409, body: '{"message":"Ordre enregistré","status":"OK"}', contentType: 'application/json' }, ['erreur', '#F44336'], null],
   ['a dropped connection', { drop: true }, ['erreur', '#F44336'], null],
 ];
 
 for (const [name, fault, toast, title] of REPLIES) {
   test(`a reply: ${name}`, async ({ page, sim }) => {
     await fillAndConfirm(page, sim, { price: '12' });
+    const screens = await page.locator('.nav-screen').count();
     if (fault) await sim.fault({ path: TRADE, ...fault });
     await confirmDialog(page).send.click();
-    await expect.poll(() => toasts(page)).toEqual([toast]);
+    await expectToasts(page, [toast]);
     if (title) {
       await expect(topTitle(page)).toHaveText(title);
     } else {
-      // The form and its dialog stay, ready for an explicit retry.
+      // The form and its dialog stay, ready for an explicit retry; no screen is pushed.
       await expect(confirmDialog(page).send).toBeEnabled();
       await expect(topTitle(page)).toHaveText("Passage d'ordre");
+      await expect(page.locator('.nav-screen')).toHaveCount(screens);
+      expect((await book(sim, ACCOUNT)).trades).toEqual([]);
     }
   });
 }
@@ -118,6 +123,32 @@ test('the back end acts and the connection drops: one order, also after an expli
   const sent = await trades(sim);
   expect(sent.length).toBeGreaterThanOrEqual(2);
   expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  const after = await book(sim, ACCOUNT);
+  expect(after.pending).toHaveLength(before + 1);
+  expect(after.trades.map((t) => t.outcome)).toEqual(['pending']);
+  expect((await toasts(page)).at(-1)).toEqual(['Ordre enregistré', '#607D8B']);
+});
+
+test('no answer, the browser\'s own resends included: "erreur", the dialog kept; "Valider" again sends the same key; one order', async ({ page, sim }) => {
+  await fillAndConfirm(page, sim, { price: '12' });
+  const before = (await book(sim, ACCOUNT)).pending.length;
+  // Every request dropped until the customer sees "erreur": Chromium sends a POST again by itself when a reused
+  // connection drops, once for each idle connection it tries, and gives up on a fresh one.
+  await sim.fault({ path: TRADE, drop: true });
+  const d = confirmDialog(page);
+  await d.send.click();
+  await expectToasts(page, [['erreur', '#F44336']]);
+  await expect(topTitle(page)).toHaveText("Passage d'ordre");
+  await expect(d.send).toBeEnabled();
+  const unanswered = (await trades(sim)).length;
+  expect(unanswered).toBeGreaterThanOrEqual(1);
+  await sim.clearFaults();
+  await d.send.click();
+  await expect(topTitle(page)).toHaveText('Ordres en cours');
+  const sent = await trades(sim);
+  expect(sent).toHaveLength(unanswered + 1);
+  expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  expect(new Set(sent.map((r) => r.body)).size).toBe(1);
   const after = await book(sim, ACCOUNT);
   expect(after.pending).toHaveLength(before + 1);
   expect(after.trades.map((t) => t.outcome)).toEqual(['pending']);

@@ -4,8 +4,10 @@
  * held replies), reset before every test.
  */
 import { test as base, expect, type Page } from '@playwright/test';
+import { ports } from '../scripts/ports.mjs';
 
-const CONTROL = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4100)}`;
+const PORTS = ports();
+const CONTROL = `http://127.0.0.1:${PORTS.control}`;
 
 /** The simulator's own records: a logged request, and a fault to inject. */
 import type { Fault, LogEntry as LoggedRequest } from '../sim/core';
@@ -40,6 +42,8 @@ export const sim = {
   reset: () => call('POST', '/reset'),
   log: () => call('GET', '/log') as Promise<LoggedRequest[]>,
   fault: (f: Fault) => call('POST', '/fault', f),
+  /** Ends the faults left, the simulator's data (the order book, say) kept. */
+  clearFaults: () => call('POST', '/fault/clear'),
   release: (seq?: number) => call('POST', '/release', seq === undefined ? {} : { seq }),
   held: async () => ((await call('GET', '/held')) as { held: number }).held,
   control: (path: string, body: unknown = {}) => call('POST', path, body),
@@ -57,8 +61,11 @@ export const sim = {
 
 export type Sim = typeof sim;
 
-const SERVICE_PORT: Record<LoggedRequest['service'], number> = { sso: 1, account: 2, market: 3, market2: 4, sector: 5 };
-const BASE = Number(process.env.E2E_PORT_BASE ?? 4100);
+/** The number of the last request logged so far (0 for none): a mark to tell later requests by. */
+export async function lastSeq(s: Sim): Promise<number> {
+  return Math.max(0, ...(await s.log()).map((r) => r.seq));
+}
+
 
 /** What identifies a request on both sides: port, method, path, body. */
 const requestKey = (port: number, method: string, path: string, body: string) => `${port} ${method} ${path} ${body}`;
@@ -75,7 +82,7 @@ export function inSendOrder(log: LoggedRequest[], sent: readonly string[]): Logg
   sent.forEach((k, i) => positions.set(k, [...(positions.get(k) ?? []), i]));
   const seen = new Map<string, number>();
   const rank = log.map((r) => {
-    const k = requestKey(BASE + SERVICE_PORT[r.service], r.method, r.path, r.body);
+    const k = requestKey(PORTS[r.service], r.method, r.path, r.body);
     const n = seen.get(k) ?? 0;
     seen.set(k, n + 1);
     return positions.get(k)?.[n];

@@ -74,6 +74,29 @@ export async function refreshNow(page: Page, button: Locator): Promise<void> {
   await page.clock.fastForward(2000);
 }
 
+/**
+ * The toasts on screen as the customer sees them: each one Ionic has presented (shown, not hidden), its text
+ * as drawn and the background drawn behind it, as "#RRGGBB". A toast being made, its colour not set yet, is
+ * not among them.
+ */
+export async function toasts(page: Page): Promise<[text: string, background: string][]> {
+  return page.locator('ion-toast.app-toast').evaluateAll((ts) =>
+    ts.flatMap((t): [string, string][] => {
+      const wrapper = t.shadowRoot?.querySelector('.toast-wrapper');
+      if (!wrapper || getComputedStyle(t).display === 'none') return [];
+      const rgb = /^rgba?\((\d+), (\d+), (\d+)/.exec(getComputedStyle(wrapper).backgroundColor);
+      if (!rgb) return [];
+      const hex = `#${rgb.slice(1, 4).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+      return [[t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '', hex]];
+    }),
+  );
+}
+
+/** Waits until exactly these toasts show (text and background), in order. */
+export async function expectToasts(page: Page, expected: [string, string][]): Promise<void> {
+  await expect.poll(() => toasts(page)).toEqual(expected);
+}
+
 /** Everything the browser keeps for the app: every IndexedDB record and localStorage, as text. */
 export async function storedTexts(page: Page): Promise<{ strings: string[]; bytes: string[]; files: Record<string, string> }> {
   return page.evaluate(async () => {

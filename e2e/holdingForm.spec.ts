@@ -4,8 +4,8 @@
  * figures, the order message byte for byte, and failing requests.
  */
 import type { Page } from '@playwright/test';
-import { expect, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
-import { openRow, topSettled } from './gestures';
+import { expect, lastSeq, settled, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
+import { openRow } from './gestures';
 import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
 import { menuIconSize } from './measure';
 import { confirmDialog, frCash, orderForm, toasts, TRADE, trades, todayText } from './orderForm';
@@ -28,7 +28,6 @@ interface Positions {
 }
 
 const prtfOf = async (sim: Sim, after = 0): Promise<LoggedRequest[]> => (await sim.log()).filter((r) => r.seq > after && r.path === PRTF);
-const lastSeq = async (sim: Sim) => Math.max(0, ...(await sim.log()).map((r) => r.seq));
 
 /**
  * Opens the portfolio (on `account` when given), waits for its loads, and
@@ -42,7 +41,7 @@ async function openPortfolio(page: Page, sim: Sim, account?: string): Promise<Po
   await expect(screen(page).locator('.holding-row').first()).toBeVisible();
   let reply = (await (await first).json()) as Positions;
   await expect.poll(async () => (await prtfOf(sim)).length).toBe(2);
-  await topSettled(page);
+  await settled(page);
   if (account) {
     const next = page.waitForResponse((r) => new URL(r.url()).pathname === PRTF && r.request().postData() === account);
     await screen(page).getByRole('combobox', { name: 'Compte:' }).click();
@@ -60,7 +59,7 @@ async function openHolding(page: Page, index: number, action: 'Achat' | 'Vente')
   await openRow(page, row);
   await row.locator('.slide-action', { hasText: action }).click();
   await expect(topTitle(page)).toHaveText("Passage d'ordre");
-  await topSettled(page);
+  await settled(page);
 }
 
 const holdingMessage = (m: { account: string; today: string; h: Holding; prix: string; quantite: number; sens: string }) =>
@@ -177,7 +176,7 @@ for (const [name, fault] of FAILS) {
     expect(await prtfOf(sim, before)).toEqual([]);
     await page.goBack();
     await expect(topTitle(page)).toHaveText('Portefeuille');
-    await topSettled(page);
+    await settled(page);
 
     await sim.reset();
     await sim.fault({ service: 'account', path: PRTF, ...fault });

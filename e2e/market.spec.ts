@@ -1,16 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Sim } from './fixtures';
-import { drag, openRow, swipeAcross, topSettled } from './gestures';
+import { ports } from '../scripts/ports.mjs';
+import { expect, settled, test, type Sim } from './fixtures';
+import { drag, openRow, pullDown, swipeAcross } from './gestures';
 import { refreshNow, signOn, topScreen } from './helpers';
 
 const DEFAULT_PATH = '/marketApi/vexa/market/11,12,13,51,52,99';
-const MARKET_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4100) + 3}`;
+const MARKET_URL = `http://127.0.0.1:${ports().market}`;
 
 async function openMarket(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'menu' }).click();
   await page.locator('ion-menu.show-menu .app-menu-entry[data-route="/Market"]').click();
   await expect(topScreen(page).locator('.app-title', { hasText: 'Marché' })).toBeVisible();
-  await topSettled(page);
+  await settled(page);
 }
 
 /**
@@ -201,13 +202,13 @@ test('a row slides out "Achat" and "Vente" opening the order form; a tap opens t
   expect(accounts.length).toBeGreaterThan(0);
   await expect(form.getByRole('combobox', { name: 'Compte:' })).toHaveAttribute('data-value', accounts[0]);
   await page.goBack();
-  await topSettled(page);
+  await settled(page);
   await expect(ab).toHaveAttribute('data-open', 'true');
 
   await vente.click();
   await expect(topScreen(page).locator('.send-order-send')).toHaveText('Vendre');
   await page.goBack();
-  await topSettled(page);
+  await settled(page);
   await expect(ab).toHaveAttribute('data-open', 'false');
   await expect(ab.locator('.quote-action')).toHaveCount(0);
 
@@ -459,8 +460,7 @@ test('pulling the list down refreshes it with the fixed groups', async ({ page, 
   await signOn(page);
   await openMarket(page);
   await expect(rows(page).first()).toBeVisible();
-  const box = (await topScreen(page).locator('.market-list').boundingBox())!;
-  await drag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 320, 20);
+  await pullDown(page, topScreen(page).locator('.market-list'), 20);
   await sim.waitFor((r) => r.path === '/marketApi/vexa/market/11,12,51,52');
   await expect(rows(page).first()).toBeVisible();
 });
@@ -549,13 +549,13 @@ test('a row element reused for another quote acts for the quote it shows: its ta
   await at(703).locator('.quote-action', { hasText: 'Achat' }).click();
   await expect(topScreen(page).locator('.send-order-ticker')).toHaveText(t703);
   await page.goBack();
-  await topSettled(page);
+  await settled(page);
 
   const t704 = await tickerAt(704);
   await at(704).locator('.quote-ticker').click();
   await expect(topScreen(page).locator('.zoom-ticker')).toHaveText(t704);
   await page.goBack();
-  await topSettled(page);
+  await settled(page);
 
   // Narrowed by a search: the first row shows another quote again, and its star saves that one.
   await action(page, 'recherche').click();

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, lastSeq } from './fixtures';
 import { topScreen } from './helpers';
 import { expectInside, measureText } from './measure';
 import {
@@ -8,7 +8,6 @@ import {
   badReplies,
   dots,
   headerTexts,
-  lastSeq,
   line,
   openAccountScreen,
   pickAccount,
@@ -77,7 +76,7 @@ test('from the menu: accounts, then the positions on the market-data host, then 
   // Zebra rows: white, then the odd tint.
   const bg = await rows(page).evaluateAll((els) => els.slice(0, 2).map((e) => getComputedStyle(e).backgroundColor));
   expect(bg).toEqual(['rgb(255, 255, 255)', 'rgba(100, 115, 128, 0.098)']);
-  await page.screenshot({ path: 'test-results/movements.png' });
+  await page.screenshot({ path: test.info().outputPath('movements.png') });
 });
 
 test('the large customer: header amounts grouped by three, a year of movements that scrolls to its last row', async ({ page, sim }) => {
@@ -88,7 +87,7 @@ test('the large customer: header amounts grouped by three, a year of movements t
   expect(header[4]).toMatch(/^\d{2}\u202F\d{3}\u202F\d{3},\d{2}$/);
   // Only the rows in view are drawn; the last one comes into view at the end.
   expect(await rows(page).count()).toBeLessThan(40);
-  await page.screenshot({ path: 'test-results/movements-large.png' });
+  await page.screenshot({ path: test.info().outputPath('movements-large.png') });
   await topScreen(page).locator('.account-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(topScreen(page).locator('.mvmnt-row[data-row="1999"]')).toBeVisible();
   expect((await rowTexts(page)).at(-1)?.[5]).toBe(' 2026-01-01');

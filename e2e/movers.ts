@@ -1,7 +1,6 @@
 /** Steps shared by the top-movers, watch-list and sector end-to-end tests. */
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { settled, type Sim } from './fixtures';
-import { drag } from './gestures';
 import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
 
 /** Signs on, then opens a screen from the side menu of the dashboard. */
@@ -47,10 +46,7 @@ export function colorOf(page: Page, selector: string) {
   return topScreen(page).locator(selector).first().evaluate((e) => getComputedStyle(e).color);
 }
 
-/** Lets the page handle what has landed and draw once. */
-export function nextFrame(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-}
+export { nextFrame } from './gestures';
 
 /**
  * Resolves when the page has got its answer to a request whose address ends
@@ -62,19 +58,4 @@ export function outcome(page: Page, pathEnd: string): Promise<unknown> {
     page.waitForResponse((r) => r.url().endsWith(pathEnd)),
     page.waitForEvent('requestfailed', (r) => r.url().endsWith(pathEnd)),
   ]);
-}
-
-/** The top screen's pull-down refresher is set up (it comes a frame after the content it pulls). */
-export async function refresherReady(page: Page): Promise<void> {
-  await expect(topScreen(page).locator('ion-refresher.hydrated')).toHaveCount(1);
-}
-
-/** Pulls a list down from `from` px below its top until the refresher spins; gives the spinning disc's background colour. */
-export async function pullDown(page: Page, list: Locator, from: number): Promise<string> {
-  await refresherReady(page);
-  const box = (await list.boundingBox())!;
-  await drag(page, box.x + box.width / 2, box.y + from, box.x + box.width / 2, box.y + from + 300, 20);
-  const disc = topScreen(page).locator('ion-refresher.refresher-refreshing .refresher-refreshing-icon');
-  await expect(disc).toBeVisible();
-  return disc.evaluate((e) => getComputedStyle(e).backgroundColor);
 }

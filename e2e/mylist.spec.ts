@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { refreshNow, topScreen } from './helpers';
-import { answer, FAILURES, nextFrame, openFromMenu, outcome, pullDown, quote } from './movers';
+import { pullDown } from './gestures';
+import { answer, FAILURES, nextFrame, openFromMenu, outcome, quote } from './movers';
 
 const Q = '/marketApi/mobile_services/market/equity/';
 const LIST = '/portfolioApi/mylist';

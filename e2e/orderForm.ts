@@ -1,8 +1,10 @@
 /** Shared steps of the order-form tests: opening the form from a quote row, its parts, the simulator's book. */
 import type { Page, Response } from '@playwright/test';
-import { expect, type LoggedRequest, type Sim } from './fixtures';
-import { openRow, topSettled } from './gestures';
+import { expect, settled, type LoggedRequest, type Sim } from './fixtures';
+import { openRow } from './gestures';
 import { signOn, topScreen } from './helpers';
+
+export { toasts } from './helpers';
 
 export const QUOTES_PATH = '/marketApi/vexa/market/11,12,13,51,52,99';
 export const TRADE = '/portfolioApi/orders/trade';
@@ -18,7 +20,7 @@ export async function openMarket(page: Page, sim: Sim): Promise<Record<string, s
   await expect(topScreen(page).locator('.app-title', { hasText: 'Marché' })).toBeVisible();
   await sim.waitFor((r) => r.path === '/portfolioApi/accounts');
   await expect(topScreen(page).locator('.quote-row').first()).toBeVisible();
-  await topSettled(page);
+  await settled(page);
   const data = JSON.parse(await (await quotes).text()) as { marketData: { isin: string; referentiel?: { ticker: string } }[] };
   return Object.fromEntries(data.marketData.map((q) => [q.referentiel?.ticker ?? q.isin, q.isin]));
 }
@@ -30,7 +32,7 @@ export async function tapRowAction(page: Page, ticker: string, action: 'Achat' |
   await openRow(page, row);
   await row.locator('.quote-action', { hasText: action }).click();
   await expect(topScreen(page).locator('.app-title', { hasText: "Passage d'ordre" })).toBeVisible();
-  await topSettled(page);
+  await settled(page);
 }
 
 /** The parts of the form on top. */
@@ -110,18 +112,6 @@ export function todayText(page: Page): Promise<string> {
 }
 
 export const trades = async (sim: Sim): Promise<LoggedRequest[]> => (await sim.log()).filter((r) => r.path === TRADE);
-
-/** The toasts shown so far: text and background. */
-export async function toasts(page: Page): Promise<[string, string][]> {
-  const all = await page.locator('ion-toast.app-toast').evaluateAll((ts) =>
-    ts.map((t): [string, string] => [
-      (t as HTMLElement & { message?: string }).message ?? '',
-      (t as HTMLElement).style.getPropertyValue('--background').trim().toUpperCase(),
-    ]),
-  );
-  // A toast is given its colour just after it is made, before it shows: one without it is not shown yet.
-  return all.filter(([, colour]) => colour !== '');
-}
 
 /** Opens the form on AB from its row, fills it and taps the side button; the dialog is open. */
 export async function fillAndConfirm(

@@ -5,9 +5,9 @@
  * modification through the order form.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
-import { openRow } from './gestures';
-import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
+import { expect, lastSeq, settled, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
+import { nextFrame, openRow } from './gestures';
+import { expectToasts, openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
 import { expectInside, measureText, overflowingInside } from './measure';
 import { ACCOUNT, book, confirmDialog, fillAndConfirm, frCash, orderForm, toasts, TRADE, trades, todayText } from './orderForm';
 
@@ -53,7 +53,6 @@ async function askCancel(page: Page, row: Locator): Promise<void> {
 const cancellations = async (sim: Sim): Promise<LoggedRequest[]> =>
   (await trades(sim)).filter((r) => (JSON.parse(r.body) as { ordre?: string }).ordre === 'A');
 const orderLoads = async (sim: Sim, after: number) => (await sim.log()).filter((r) => r.seq > after && r.path === ORDERS);
-const lastSeq = async (sim: Sim) => (await sim.log()).at(-1)?.seq ?? 0;
 
 const cancelBody = (o: { isin: string; nomTitre: string; quantite: number; today: string; sens: string; ordOrig: number; prix: string; typPrix: string }, account = ACCOUNT) =>
   `{"codCpt":"${account}","isin":"${o.isin}","nomTitre":"${o.nomTitre}","quantite":${o.quantite},"quantiteDev":0,"dateVal":"${o.today}","sens":"${o.sens}","ordOrig":${o.ordOrig},"user":"INTERNET","prix":${o.prix},"typeVal":"J","typPrix":"${o.typPrix}","ordre":"A"}`;
@@ -142,6 +141,8 @@ const FAILS: [name: string, fault: Omit<Fault, 'path'>, toast: [string, string],
   ['an object with a "message" text', { status: 200, body: '{"message":"Annulation prise en compte","status":"OK"}', contentType: 'application/json' }, ['Annulation prise en compte', '#607D8B'], true],
   ['é in UTF-8 naming ISO-8859-1', { status: 200, body: '"Ordre annulé"', contentType: 'application/json; charset=ISO-8859-1' }, ['Ordre annulé', '#607D8B'], true],
   ['é in UTF-8 naming no charset', { status: 200, body: '"Ordre annulé"', contentType: 'application/json', noCharset: true }, ['Ordre annulé', '#607D8B'], true],
+  ['status 401', { status: 401, body: '{"error":"Unauthorized"}', contentType: 'application/json' }, ['erreur', '#F44336'], false],
+  ['status 409 with a JSON text', { status: 409, body: '"Ordre annulé"', contentType: 'application/json' }, ['Ordre annulé', '#F44336'], false],
   ['a dropped connection', { drop: true }, ['erreur', '#F44336'], false],
 ];
 
@@ -203,6 +204,60 @@ test('the back end cancels and the connection drops: one cancellation, also afte
   const sent = await cancellations(sim);
   expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
   expect((await book(sim, ACCOUNT)).trades.map((t) => t.outcome)).toEqual(['cancelled']);
+});
+
+test('no answer, the browser\'s own resends included: "erreur", the dialog kept; "Supprimer" again sends the same key; one cancellation', async ({ page, sim }) => {
+  await openPending(page);
+  const row = rows(page).first();
+  await askCancel(page, row);
+  // Every request dropped until the customer sees "erreur": Chromium sends a POST again by itself when a reused
+  // connection drops, once for each idle connection it tries, and gives up on a fresh one.
+  await sim.fault({ path: TRADE, drop: true });
+  const d = deleteDialog(page);
+  await d.send.click();
+  await expectToasts(page, [['erreur', '#F44336']]);
+  await expect(d.body).toBeVisible();
+  await expect(d.send).toBeEnabled();
+  const unanswered = (await cancellations(sim)).length;
+  expect(unanswered).toBeGreaterThanOrEqual(1);
+  await sim.clearFaults();
+  await d.send.click();
+  await expect(d.body).toHaveCount(0);
+  await expect.poll(async () => (await toasts(page)).at(-1)).toEqual(['Ordre annulé', '#607D8B']);
+  await expect(row.locator('.encours-state')).toHaveText('Annulé');
+  const sent = await cancellations(sim);
+  expect(sent).toHaveLength(unanswered + 1);
+  expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  expect(new Set(sent.map((r) => r.body)).size).toBe(1);
+  expect((await book(sim, ACCOUNT)).trades.map((t) => t.outcome)).toEqual(['cancelled']);
+});
+
+test('a 401 on a cancellation: red "erreur", the dialog kept, no reload beyond the one "Supprimer" started', async ({ page, sim }) => {
+  await page.clock.install();
+  await openPending(page);
+  const row = rows(page).first();
+  await askCancel(page, row);
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === ORDERS) loads.push(r.url());
+  });
+  await sim.fault({ path: TRADE, status: 401, body: '{"error":"Unauthorized"}', contentType: 'application/json', hold: true, times: 1 });
+  const d = deleteDialog(page);
+  await d.send.click();
+  await sim.waitHeld();
+  // The refresh "Supprimer" started: its reload after the 2-second pause, the answer still held.
+  await page.clock.fastForward(2000);
+  await expect.poll(() => loads.length).toBe(1);
+  await sim.release();
+  await expectToasts(page, [['erreur', '#F44336']]);
+  await expect(d.body).toBeVisible();
+  await expect(d.send).toBeEnabled();
+  // A refresh the answer started would reload once its own pause is over.
+  await page.clock.fastForward(2000);
+  await nextFrame(page);
+  expect(loads).toHaveLength(1);
+  expect((await book(sim, ACCOUNT)).trades).toEqual([]);
+  await expect(row.locator('.encours-state')).not.toHaveText('Annulé');
 });
 
 test('"Modifier" opens the order form filled from the order with the selected account; the modification is sent byte for byte', async ({ page, sim }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Fault, type LoggedRequest, type Sim } from './fixtures';
-import { openRow, topSettled } from './gestures';
+import { test, expect, settled, type Fault, type LoggedRequest, type Sim } from './fixtures';
+import { openRow } from './gestures';
 import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
 
 const N = '\u202F';
@@ -48,7 +48,7 @@ async function openPortfolio(page: Page, user = 'U1', password = 'p1'): Promise<
   await openMenu(page);
   await tapMenuEntry(page, 'Portefeuille');
   await expect(topTitle(page)).toHaveText('Portefeuille');
-  await topSettled(page);
+  await settled(page);
 }
 
 /** Taps the refresh button and lets the 2-second wait pass on Playwright's clock. */
@@ -156,7 +156,7 @@ test('"ZORUD" holdings open the holding form on the selected account; "Achat" ke
     if (sens === 'A') await page.screenshot({ path: test.info().outputPath('holding-form.png') });
     await page.goBack();
     await expect(topTitle(page)).toHaveText('Portefeuille');
-    await topSettled(page);
+    await settled(page);
     await expect(carthage).toHaveAttribute('data-open', 'true');
   }
 
@@ -167,7 +167,7 @@ test('"ZORUD" holdings open the holding form on the selected account; "Achat" ke
   await expect(screen(page).locator('.order-prtf-held-value')).toHaveText('0');
   await page.goBack();
   await expect(topTitle(page)).toHaveText('Portefeuille');
-  await topSettled(page);
+  await settled(page);
   await pick(page, '0120452');
   await expect(rows(page)).toHaveCount(9);
   const sotetel = rowAt(page, 7);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { drag } from './gestures';
+import { drag, pullDown, refresherReady } from './gestures';
 import { refreshNow, topScreen } from './helpers';
-import { answer, FAILURES, nextFrame, openFromMenu, outcome, pullDown, refresherReady } from './movers';
+import { answer, FAILURES, nextFrame, openFromMenu, outcome } from './movers';
 
 const SECTOR = '/marketApi/vexa/market/80';
 const INTRA = '/marketApi/mobile_services/intraday/';

@@ -1,6 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 import { test, expect, settled, type Fault } from './fixtures';
-import { loginForm, signOn, startAndFill, storedTexts, storeFile, topScreen, topTitle } from './helpers';
+import { expectToasts, loginForm, signOn, startAndFill, storedTexts, storeFile, topScreen, topTitle } from './helpers';
 
 /** The store file "comptes" as the app wrote it. */
 function comptesFile(files: Record<string, string>): Record<string, unknown> {
@@ -112,9 +112,8 @@ for (const [name, password, fault] of FAILURES) {
     if (fault) await sim.fault(fault);
     const f = await startAndFill(page, 'U1', password);
     await f.connect.click();
-    const toast = page.locator('ion-toast.app-toast');
-    await expect(toast).toHaveJSProperty('message', 'login incorrect');
-    expect(await toast.evaluate((t) => t.style.getPropertyValue('--background'))).toBe('#F44336');
+    // The toast as it shows: its text and its red, once presented.
+    await expectToasts(page, [['login incorrect', '#F44336']]);
     await expect(page.locator('.nav-screen')).toHaveCount(1);
     await expect(f.connect).toBeEnabled();
     const sent = (await sim.log()).filter((x) => x.path === '/ssoApi/authenticate');

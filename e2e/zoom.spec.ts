@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Sim } from './fixtures';
-import { swipeAcross, topSettled } from './gestures';
+import { expect, settled, test, type Sim } from './fixtures';
+import { swipeAcross } from './gestures';
 import { signOn, topScreen } from './helpers';
 
 const BOOK = {
@@ -26,10 +26,10 @@ async function openZoom(page: Page, sim: Sim, ticker = 'AB'): Promise<string> {
   await topScreen(page).getByRole('button', { name: 'menu' }).click();
   await page.locator('ion-menu.show-menu .app-menu-entry[data-route="/Market"]').click();
   const row = topScreen(page).locator(`.quote-row[data-ticker="${ticker}"]`);
-  await topSettled(page);
+  await settled(page);
   await row.locator('.quote-ticker').click();
   await expect(topScreen(page).locator('.app-title', { hasText: 'Zoom Valeur' })).toBeVisible();
-  await topSettled(page);
+  await settled(page);
   const limits = await sim.waitFor((r) => r.path.startsWith('/marketApi/vexa/limits/'));
   return limits.path.slice('/marketApi/vexa/limits/'.length);
 }

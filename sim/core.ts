@@ -170,6 +170,11 @@ export class Sim {
     this.faults.push({ ...f });
   }
 
+  /** Ends every fault, the data and the log kept (a reset puts the data back too). */
+  clearFaults(): void {
+    this.faults = [];
+  }
+
   /** Releases held replies (all, or the one of that log number). Returns how many. */
   release(seq?: number): number {
     const out = this.held.filter((h) => seq === undefined || h.seq === seq);
@@ -388,6 +393,9 @@ export class Sim {
           return send(200, { ok: true });
         case 'POST /fault':
           this.addFault(input as unknown as Fault);
+          return send(200, { ok: true });
+        case 'POST /fault/clear':
+          this.clearFaults();
           return send(200, { ok: true });
         case 'POST /release':
           return send(200, { released: this.release(input.seq as number | undefined) });
