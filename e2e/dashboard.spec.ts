@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settled, type Fault, type LoggedRequest, type Sim } from './fixtures';
-import { loginForm, openMenu, signOn, startAndFill, tapMenuEntry, topMenu, topScreen, topTitle } from './helpers';
+import { expectToasts, loginForm, openMenu, signOn, startAndFill, tapMenuEntry, topMenu, topScreen, topTitle } from './helpers';
 
 const N = '\u202F';
 const T = 'TN0009050014';
@@ -147,7 +147,7 @@ test('drawn out of sight on the sign-on screen: nothing asked before the sign-on
 
   await form.password.fill('wrong');
   await form.connect.click();
-  await expect(page.locator('ion-toast.app-toast')).toHaveJSProperty('message', 'login incorrect');
+  await expectToasts(page, [['login incorrect', '#F44336']]);
   await expect(ahead).toHaveAttribute('data-screen', id!);
   expect(await marketLog(sim)).toEqual([]);
 

@@ -37,7 +37,8 @@ test('cold start: the sign-on screen alone, with its fields, buttons, switch, lo
   await expect(f.password).toHaveValue('');
   const logo = f.screen.locator('img.login-logo');
   await expect(logo).toHaveAttribute('src', 'assets/logo.png');
-  expect(await logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().height)).toBe(65);
+  // Its src set is not its picture drawn: wait until the image has loaded.
+  await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().height)).toBe(65);
   const bg = f.screen.locator('.login-background');
   expect(await bg.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('/assets/background.png');
   expect(await bg.evaluate((e) => getComputedStyle(e).backgroundSize)).toBe('cover');
@@ -131,7 +132,7 @@ test('offline at start: "No internet", Connecter disabled; online again: enabled
   await expect(page.locator('ion-toast.app-toast')).toHaveJSProperty('message', 'No internet');
   await expect(page.locator('ion-toast.app-toast')).toHaveJSProperty('duration', 360_000);
   await expect(f.connect).toHaveClass(/button-disabled/);
-  expect(await f.connect.evaluate((b) => getComputedStyle(b).getPropertyValue('--background').trim())).toBe('#607D8B');
+  await expect.poll(() => f.connect.evaluate((b) => getComputedStyle(b).getPropertyValue('--background').trim())).toBe('#607D8B');
   await f.login.fill('U1');
   await f.password.fill('p1');
   await f.connect.click({ force: true });
