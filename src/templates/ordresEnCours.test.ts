@@ -141,7 +141,7 @@ describe('the cancellation dialog', () => {
 });
 
 describe('an account change', () => {
-  it('the first account\'s orders and figures, held until after the change, are never shown', async () => {
+  it('the first account\'s orders and figures, held until after the change, are never shown; a change never keeps the rows of the account left', async () => {
     const held: { account: string; path: string; release: () => void }[] = [];
     const row = (account: string) => `[{"codeTitre":"T-${account}","titre":"TN0001100254","numInterface":1,"quantite":5,"sense":1}]`;
     const cash = (account: string) => `{"tresoDispo":${account === 'A1' ? '111.0' : '2.0'},"posi":[]}`;
@@ -161,8 +161,17 @@ describe('an account change', () => {
     expect([s.ordres, s.tresoDispo]).toEqual([null, undefined]);
     await flush();
     expect([s.ordres?.map((o) => o.codeTitre), s.tresoDispo]).toEqual([['T-A2'], 2]);
-    for (const h of held) h.release();
+    for (const h of held.splice(0)) h.release();
     await flush();
     expect([s.compte, s.ordres?.map((o) => o.codeTitre), s.tresoDispo]).toEqual(['A2', ['T-A2'], 2]);
+
+    // Back to the first account: the second one's rows go at once, the dots until its own reply.
+    s.pick('A1');
+    expect([s.ordres, s.tresoDispo]).toEqual([null, undefined]);
+    await flush();
+    expect(s.ordres).toBeNull();
+    for (const h of held.splice(0)) h.release();
+    await flush();
+    expect([s.ordres?.map((o) => o.codeTitre), s.tresoDispo]).toEqual([['T-A1'], 111]);
   });
 });
