@@ -1,5 +1,6 @@
 import { expect, test, type Fault } from './fixtures';
-import { expectToasts, topScreen, topTitle } from './helpers';
+import { countAppFetches, expectToasts, topScreen, topTitle } from './helpers';
+import { nextFrame } from './gestures';
 import { ACCOUNT, book, confirmDialog, fillAndConfirm, openMarket, orderForm, tapRowAction, toasts, TRADE, trades } from './orderForm';
 
 const REJECTION = 'Vous ne disposez pas de cette quantité de titres !';
@@ -130,6 +131,8 @@ test('the back end acts and the connection drops: one order, also after an expli
 });
 
 test('no answer, the browser\'s own resends included: "erreur", the dialog kept; "Valider" again sends the same key; one order', async ({ page, sim }) => {
+  await page.clock.install();
+  const appSends = await countAppFetches(page, TRADE);
   await fillAndConfirm(page, sim, { price: '12' });
   const before = (await book(sim, ACCOUNT)).pending.length;
   // Every request dropped until the customer sees "erreur": Chromium sends a POST again by itself when a reused
@@ -140,6 +143,10 @@ test('no answer, the browser\'s own resends included: "erreur", the dialog kept;
   await expectToasts(page, [['erreur', '#F44336']]);
   await expect(topTitle(page)).toHaveText("Passage d'ordre");
   await expect(d.send).toBeEnabled();
+  // Nothing is sent again by itself, long past any retry delay.
+  await page.clock.fastForward(60_000);
+  await nextFrame(page);
+  expect(await appSends()).toBe(1);
   const unanswered = (await trades(sim)).length;
   expect(unanswered).toBeGreaterThanOrEqual(1);
   await sim.clearFaults();
@@ -147,6 +154,7 @@ test('no answer, the browser\'s own resends included: "erreur", the dialog kept;
   await expect(topTitle(page)).toHaveText('Ordres en cours');
   const sent = await trades(sim);
   expect(sent).toHaveLength(unanswered + 1);
+  expect(await appSends()).toBe(2);
   expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
   expect(new Set(sent.map((r) => r.body)).size).toBe(1);
   const after = await book(sim, ACCOUNT);

@@ -97,6 +97,24 @@ export async function expectToasts(page: Page, expected: [string, string][]): Pr
   await expect.poll(() => toasts(page)).toEqual(expected);
 }
 
+/**
+ * Counts in the page the app's own fetch calls to `path`, not the browser's resends of them (call before the
+ * page loads); gives the reader of the count.
+ */
+export async function countAppFetches(page: Page, path: string): Promise<() => Promise<number>> {
+  type Counted = { appFetches?: Record<string, number> };
+  await page.addInitScript((p) => {
+    const w = window as unknown as Counted;
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (new URL(url, location.href).pathname === p) (w.appFetches ??= {})[p] = (w.appFetches?.[p] ?? 0) + 1;
+      return fetch(input, init);
+    };
+  }, path);
+  return () => page.evaluate((p) => (window as unknown as Counted).appFetches?.[p] ?? 0, path);
+}
+
 /** Everything the browser keeps for the app: every IndexedDB record and localStorage, as text. */
 export async function storedTexts(page: Page): Promise<{ strings: string[]; bytes: string[]; files: Record<string, string> }> {
   return page.evaluate(async () => {

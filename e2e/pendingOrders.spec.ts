@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, lastSeq, settled, test, type Fault, type LoggedRequest, type Sim } from './fixtures';
 import { nextFrame, openRow } from './gestures';
-import { expectToasts, openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
+import { countAppFetches, expectToasts, openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
 import { expectInside, measureText, overflowingInside } from './measure';
 import { ACCOUNT, book, confirmDialog, fillAndConfirm, frCash, orderForm, toasts, TRADE, trades, todayText } from './orderForm';
 
@@ -207,6 +207,8 @@ test('the back end cancels and the connection drops: one cancellation, also afte
 });
 
 test('no answer, the browser\'s own resends included: "erreur", the dialog kept; "Supprimer" again sends the same key; one cancellation', async ({ page, sim }) => {
+  await page.clock.install();
+  const appSends = await countAppFetches(page, TRADE);
   await openPending(page);
   const row = rows(page).first();
   await askCancel(page, row);
@@ -218,6 +220,10 @@ test('no answer, the browser\'s own resends included: "erreur", the dialog kept;
   await expectToasts(page, [['erreur', '#F44336']]);
   await expect(d.body).toBeVisible();
   await expect(d.send).toBeEnabled();
+  // Nothing is sent again by itself, long past any retry delay.
+  await page.clock.fastForward(60_000);
+  await nextFrame(page);
+  expect(await appSends()).toBe(1);
   const unanswered = (await cancellations(sim)).length;
   expect(unanswered).toBeGreaterThanOrEqual(1);
   await sim.clearFaults();
@@ -227,6 +233,7 @@ test('no answer, the browser\'s own resends included: "erreur", the dialog kept;
   await expect(row.locator('.encours-state')).toHaveText('Annulé');
   const sent = await cancellations(sim);
   expect(sent).toHaveLength(unanswered + 1);
+  expect(await appSends()).toBe(2);
   expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
   expect(new Set(sent.map((r) => r.body)).size).toBe(1);
   expect((await book(sim, ACCOUNT)).trades.map((t) => t.outcome)).toEqual(['cancelled']);
