@@ -83,5 +83,5 @@ test('the menu icon measures 30 on the five account screens; the dashboard\'s st
     await expect(topTitle(page)).toHaveText(title);
     expect([title, await menuIconSize(page)]).toEqual([title, [30, 30]]);
   }
-  await page.screenshot({ path: 'test-results/menu-icon-30.png', clip: { x: 0, y: 0, width: 390, height: 60 } });
+  await page.screenshot({ path: test.info().outputPath('menu-icon-30.png'), clip: { x: 0, y: 0, width: 390, height: 60 } });
 });

@@ -24,19 +24,19 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
   return res.json();
 }
 
-async function waitInLog(
-  log: () => Promise<LoggedRequest[]>,
-  filter: (r: LoggedRequest) => boolean,
-  timeoutMs: number,
-): Promise<LoggedRequest> {
+/** Asks `probe` every 25 ms until it gives something; fails with `what` after `timeoutMs`. */
+async function until<T>(probe: () => Promise<T | undefined>, timeoutMs: number, what: string): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    const hit = (await log()).find(filter);
-    if (hit) return hit;
-    if (Date.now() > end) throw new Error('no such request in the simulator log');
-    await new Promise((r) => setTimeout(r, 50));
+    const hit = await probe();
+    if (hit !== undefined) return hit;
+    if (Date.now() > end) throw new Error(what);
+    await new Promise((r) => setTimeout(r, 25));
   }
 }
+
+const waitInLog = (log: () => Promise<LoggedRequest[]>, filter: (r: LoggedRequest) => boolean, timeoutMs: number): Promise<LoggedRequest> =>
+  until(async () => (await log()).find(filter), timeoutMs, 'no such request in the simulator log');
 
 export const sim = {
   reset: () => call('POST', '/reset'),
@@ -51,11 +51,7 @@ export const sim = {
   waitFor: (filter: (r: LoggedRequest) => boolean, timeoutMs = 7000) => waitInLog(() => sim.log(), filter, timeoutMs),
   /** Waits until a request is held. */
   async waitHeld(n = 1, timeoutMs = 7000): Promise<void> {
-    const end = Date.now() + timeoutMs;
-    while ((await sim.held()) < n) {
-      if (Date.now() > end) throw new Error('no held request');
-      await new Promise((r) => setTimeout(r, 25));
-    }
+    await until(async () => ((await sim.held()) >= n ? true : undefined), timeoutMs, 'no held request');
   },
 };
 

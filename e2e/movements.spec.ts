@@ -189,7 +189,7 @@ test('U3: the cash row right under the boxes; an operation type too wide at 13 s
   expect(Math.round(cash.y - (boxes.y + boxes.height))).toBe(0);
   const short = await measureText(rows(page).first().locator('.mvmnt-typope'));
   expect([short.fontSize, short.clipped]).toEqual(['13px', false]);
-  await page.screenshot({ path: 'test-results/movements-u3.png' });
+  await page.screenshot({ path: test.info().outputPath('movements-u3.png') });
 
   await sim.fault({ service: 'account', path: '/portfolioApi/mvts', body: JSON.stringify(moves), contentType: 'application/json', times: 1 });
   await refreshNow(page);

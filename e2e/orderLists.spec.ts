@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settled, type Fault, type LoggedRequest, type Sim } from './fixtures';
 import { openMenu, signOn, tapMenuEntry, topScreen, topTitle } from './helpers';
-import { openRow } from './gestures';
+import { nextFrame, openRow } from './gestures';
 
 const N = '\u202F';
 const PRTF = '/portfolioApi/prtf';
@@ -175,7 +175,7 @@ for (const s of [EN_COURS, REJETS]) {
     const both = Promise.all([landed(s.list), landed(PRTF)]);
     await sim.release();
     await both;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await nextFrame(page);
     // Both held replies have landed: what shows is still the second account's.
     await expect(top(page).locator(s.row)).toHaveCount(s.rows[1]);
     await expect(dots(page)).toHaveCount(0);
@@ -356,7 +356,7 @@ for (const s of [EN_COURS, REJETS]) {
       const done = ended(page, [s.list, PRTF]);
       await open(page, s);
       await done;
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      await nextFrame(page);
       await expect(combo(page)).toHaveAttribute('data-value', '0120451');
       await expect(dots(page)).toBeVisible();
       expect(await figures(page)).toEqual(['-', '-', '-', '-', '-']);
@@ -378,7 +378,7 @@ for (const [name, fault] of FAILS) {
     const done = ended(page, ['/portfolioApi/accounts']);
     await open(page, EN_COURS);
     await done;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await nextFrame(page);
     await expect(combo(page)).toHaveAttribute('data-value', '');
     await expect(combo(page)).toBeDisabled();
     await expect(dots(page)).toBeVisible();

@@ -320,7 +320,7 @@ test('the cancellation question on a 31-character name shows whole at 390 px: sh
   expectInside(t.text, { left: 0, right: 390, top: 0, bottom: 844 });
   expect(await overflowingInside(d.body)).toEqual([]);
   await expect(d.send).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: 'test-results/cancel-long-name.png' });
+  await page.screenshot({ path: test.info().outputPath('cancel-long-name.png') });
 });
 
 test('"Etat": "Annulation en cours" shows whole in its cell, clear of the price beside it; the other states keep one line', async ({ page }) => {
@@ -336,7 +336,7 @@ test('"Etat": "Annulation en cours" shows whole in its cell, clear of the price 
     const s = await measureText(states.nth(i));
     expect([i, s.lines, s.clipped]).toEqual([i, 1, false]);
   }
-  await page.screenshot({ path: 'test-results/ordres-en-cours.png' });
+  await page.screenshot({ path: test.info().outputPath('ordres-en-cours.png') });
 });
 
 test('the confirmation of a modification on a long name: the "Valeur:" value shrinks, then wraps, inside the dialog', async ({ page, sim }) => {
@@ -367,5 +367,5 @@ test('the confirmation of a modification on a long name: the "Valeur:" value shr
   // The other rows keep their one line at 15.
   const quantity = await measureText(c.value('Quantité:'));
   expect([quantity.fontSize, quantity.lines]).toEqual(['15px', 1]);
-  await page.screenshot({ path: 'test-results/confirm-long-name.png' });
+  await page.screenshot({ path: test.info().outputPath('confirm-long-name.png') });
 });

@@ -302,7 +302,7 @@ test('the cash strip keeps the zero of a figure under 1', async ({ page, sim }) 
   await expect(f.dispo).toHaveText('0,01');
   await expect(f.bloq).toHaveText('0,5');
   await expect(f.fc).toHaveText('1\u202f234,05');
-  await page.screenshot({ path: 'test-results/order-form-cash.png' });
+  await page.screenshot({ path: test.info().outputPath('order-form-cash.png') });
 });
 
 test('the menu icon of the order form measures 30; the market screen\'s stays 24', async ({ page, sim }) => {
