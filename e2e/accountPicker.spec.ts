@@ -5,9 +5,9 @@
  * and the focus stays on the control.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, lastSeq, test } from './fixtures';
 import { topScreen } from './helpers';
-import { accountSelect, lastSeq, openAccountScreen, pickAccount, sentSince, waitSent } from './accountScreens';
+import { accountSelect, openAccountScreen, pickAccount, sentSince, waitSent } from './accountScreens';
 import { frCash, isPrtf, openMarket, orderForm, positionsOf, tapRowAction } from './orderForm';
 
 const listbox = (page: Page) => topScreen(page).getByRole('listbox', { name: 'Compte:' });
