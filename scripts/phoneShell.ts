@@ -4,6 +4,7 @@
  * Security at its default, and no web debugging or live-reload server in the shipped configuration.
  * Each check reads file texts and answers the problems it finds (none: the project is as it should be).
  */
+import { XMLParser } from 'fast-xml-parser';
 
 /** The only permissions the app may hold: the network, and whether it is there. */
 export const ALLOWED_PERMISSIONS: readonly string[] = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
@@ -16,33 +17,36 @@ const ALL_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'devi
 export interface XmlElement {
   name: string;
   attrs: Record<string, string>;
-  /** The text up to the element's end tag (empty for a self-closed element). */
-  inner: string;
+  /** The child elements, in document order. */
+  children: XmlElement[];
+  /** The element's own text (its text children joined). */
+  text: string;
 }
 
-function decodeEntities(s: string): string {
-  return s.replace(/&(lt|gt|quot|apos|amp);/g, (_, e: string) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[e] ?? '');
+// Attributes under their written names (`android:name`), values and texts as strings, comments left out.
+const parser = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', preserveOrder: true, parseTagValue: false, trimValues: false });
+
+type Parsed = { [name: string]: Parsed[] | string } & { ':@'?: Record<string, string> };
+
+function tree(nodes: Parsed[]): XmlElement[] {
+  return nodes.flatMap((node) => {
+    const name = Object.keys(node).find((k) => k !== ':@');
+    if (!name || name === '#text' || name.startsWith('?')) return [];
+    const kids = node[name] as Parsed[];
+    return [{ name, attrs: node[':@'] ?? {}, children: tree(kids), text: kids.map((k) => (typeof k['#text'] === 'string' ? k['#text'] : '')).join('') }];
+  });
 }
 
-function stripComments(xml: string): string {
-  return xml.replace(/<!--[\s\S]*?-->/g, '');
-}
-
-/** Every element of that name, in document order (enough for flat Android resource files). */
-export function elements(xml: string, name: string): XmlElement[] {
-  const text = stripComments(xml);
+/** Every element of that name in a document (well-formed, or this throws) or below an element, in document order. */
+export function elements(within: string | XmlElement, name: string): XmlElement[] {
   const out: XmlElement[] = [];
-  const re = new RegExp(`<${name.replace(/[-.]/g, '\\$&')}(?=[\\s/>])([^>]*?)(/?)>`, 'g');
-  for (let m = re.exec(text); m; m = re.exec(text)) {
-    const attrs: Record<string, string> = {};
-    for (const a of m[1].matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attrs[a[1]] = decodeEntities(a[2]);
-    let inner = '';
-    if (m[2] !== '/') {
-      const end = text.indexOf(`</${name}>`, re.lastIndex);
-      inner = end < 0 ? '' : text.slice(re.lastIndex, end);
+  const walk = (list: XmlElement[]) => {
+    for (const e of list) {
+      if (e.name === name) out.push(e);
+      walk(e.children);
     }
-    out.push({ name, attrs, inner });
-  }
+  };
+  walk(typeof within === 'string' ? tree(parser.parse(within, true) as Parsed[]) : within.children);
   return out;
 }
 
@@ -129,11 +133,11 @@ export function checkNetworkSecurity(file: string, xml: string, debug: boolean):
       problems.push(`${file}: a <domain-config> allows clear-text traffic`);
       continue;
     }
-    const hosts = [...d.inner.matchAll(/<domain\b([^>]*)>([^<]*)<\/domain>/g)].map((m) => ({ host: m[2].trim(), sub: /includeSubdomains\s*=\s*"true"/.test(m[1]) }));
+    const hosts = elements(d, 'domain').map((e) => ({ host: e.text.trim(), sub: e.attrs.includeSubdomains === 'true' }));
     for (const h of hosts) {
       if (!DEBUG_CLEARTEXT_HOSTS.includes(h.host) || h.sub) problems.push(`${file}: clear-text traffic to ${h.host}${h.sub ? ' and its subdomains' : ''} (loopback only)`);
     }
-    if (elements(d.inner, 'domain-config').length > 0) problems.push(`${file}: nested <domain-config> in a clear-text one`);
+    if (elements(d, 'domain-config').length > 0) problems.push(`${file}: nested <domain-config> in a clear-text one`);
   }
   return problems;
 }
@@ -147,8 +151,8 @@ export function checkDataExtraction(xml: string): string[] {
       problems.push(`data_extraction_rules.xml: one <${section}> expected, found ${s.length}`);
       continue;
     }
-    if (elements(s[0].inner, 'include').length > 0) problems.push(`data_extraction_rules.xml: <${section}> includes files`);
-    const excluded = new Set(elements(s[0].inner, 'exclude').filter((e) => (e.attrs.path ?? '.') === '.').map((e) => e.attrs.domain));
+    if (elements(s[0], 'include').length > 0) problems.push(`data_extraction_rules.xml: <${section}> includes files`);
+    const excluded = new Set(elements(s[0], 'exclude').filter((e) => (e.attrs.path ?? '.') === '.').map((e) => e.attrs.domain));
     const missing = ALL_DOMAINS.filter((d) => !excluded.has(d));
     if (missing.length) problems.push(`data_extraction_rules.xml: <${section}> does not leave out ${missing.join(', ')}`);
   }
@@ -157,58 +161,45 @@ export function checkDataExtraction(xml: string): string[] {
 
 export type Plist = string | number | boolean | Plist[] | { [key: string]: Plist };
 
-/** Reads an XML property list (the forms Info.plist uses). */
-export function parsePlist(xml: string): Plist {
-  const tokens = [...stripComments(xml).matchAll(/<(\/?)(dict|array|key|string|integer|real|true|false|date|data)(\s*\/)?>([^<]*)/g)];
-  let i = 0;
-  function value(): Plist {
-    const t = tokens[i++];
-    if (!t || t[1]) throw new Error('Info.plist: a value expected');
-    const [, , tag, selfClosed, text] = t;
-    const closeText = (): string => {
-      if (selfClosed) return '';
-      const end = tokens[i++];
-      if (!end || end[1] !== '/' || end[2] !== tag) throw new Error(`Info.plist: </${tag}> expected`);
-      return decodeEntities(text);
-    };
-    switch (tag) {
-      case 'true':
-        return true;
-      case 'false':
-        return false;
-      case 'string':
-      case 'date':
-      case 'data':
-        return closeText();
-      case 'integer':
-      case 'real':
-        return Number(closeText());
-      case 'array': {
-        const out: Plist[] = [];
-        if (selfClosed) return out;
-        while (tokens[i] && !(tokens[i][1] === '/' && tokens[i][2] === 'array')) out.push(value());
-        i++;
-        return out;
+function plistValue(e: XmlElement): Plist {
+  switch (e.name) {
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    case 'string':
+    case 'date':
+    case 'data':
+      return e.text;
+    case 'integer':
+    case 'real':
+      return Number(e.text);
+    case 'array':
+      return e.children.map(plistValue);
+    case 'dict': {
+      const out: { [key: string]: Plist } = {};
+      for (let i = 0; i < e.children.length; i += 2) {
+        const [key, value] = [e.children[i], e.children[i + 1]];
+        if (key.name !== 'key') throw new Error(`Info.plist: <key> expected, found <${key.name}>`);
+        if (!value) throw new Error(`Info.plist: ${key.text} has no value`);
+        out[key.text] = plistValue(value);
       }
-      case 'dict': {
-        const out: { [key: string]: Plist } = {};
-        if (selfClosed) return out;
-        while (tokens[i] && !(tokens[i][1] === '/' && tokens[i][2] === 'dict')) {
-          const k = tokens[i++];
-          if (k[2] !== 'key' || k[1]) throw new Error('Info.plist: <key> expected');
-          const name = decodeEntities(k[4]);
-          if (!(tokens[i] && tokens[i][1] === '/' && tokens[i][2] === 'key')) throw new Error('Info.plist: </key> expected');
-          i++;
-          out[name] = value();
-        }
-        i++;
-        return out;
-      }
-      default:
-        throw new Error(`Info.plist: unexpected <${tag}>`);
+      return out;
     }
+    default:
+      throw new Error(`Info.plist: unexpected <${e.name}>`);
   }
-  return value();
+}
+
+/**
+ * Reads an XML property list (the forms Info.plist uses). The npm `plist` package reads a key without its
+ * value as an empty string and logs rather than throws on some broken texts, so the XML parser's tree is
+ * read here, a dict's keys and values in pairs.
+ */
+export function parsePlist(xml: string): Plist {
+  const value = elements(xml, 'plist')[0]?.children[0];
+  if (!value) throw new Error('Info.plist: a value expected');
+  return plistValue(value);
 }
 
 /** The iOS app's Info.plist. */
