@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chartPage, EAGER_COMPILE } from './scripts/chartPage.js';
@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // The lint's cases: a test file among them is linted, not run.
+    exclude: [...configDefaults.exclude, 'scripts/eslint/fixtures/**'],
     environment: 'node',
     setupFiles: ['src/testing/quietDebugLog.ts'],
   },

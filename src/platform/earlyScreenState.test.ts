@@ -48,7 +48,8 @@ describe('screen states started at the push', () => {
     expect(Probe.made - before).toBe(1);
     const first = earlyState('screen-p1', () => new Probe());
     expect([first.starts, Probe.made - before]).toEqual([1, 1]);
-    first.attach();
+    first.hold();
+    first.start();
     expect(first.starts).toBe(1);
     // A render started again (StrictMode) takes the same state.
     expect(earlyState('screen-p1', () => new Probe())).toBe(first);

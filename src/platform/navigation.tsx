@@ -9,6 +9,7 @@
 import {
   createContext,
   startTransition,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -39,6 +40,9 @@ export interface StackDrawing {
   readonly prepared: StackEntry | null;
 }
 
+/** The frame rate of a push's slices once its screen's chained requests have left (see `chainedRequestsSent`). */
+const LATE_SLICES_FPS = 30;
+
 /** The stack itself, without any view: unit-testable. */
 export class NavStack {
   private entries: StackEntry[] = [];
@@ -57,7 +61,11 @@ export class NavStack {
    * Called as a screen of a named route is pushed, before it is drawn: the
    * root starts its state there, and answers whether it did.
    */
-  onNamedPush: ((route: string, id: string) => boolean) | null = null;
+  onNamedPush: ((route: string, id: string, stack: NavStack) => boolean) | null = null;
+  /** The host's: the next popstate is that of its own `history.back()`, the stack has popped already. */
+  skipNextPop = false;
+  /** The host's: a push is being drawn in slices (see `chainedRequestsSent`). */
+  pushPending = false;
 
   constructor(
     readonly routes: RouteTable,
@@ -121,7 +129,7 @@ export class NavStack {
     const ahead = this.preparedEntry?.route === route ? this.preparedEntry.entry : null;
     if (ahead) this.preparedEntry = null;
     const e = ahead ?? this.entry(this.build(route));
-    const started = this.onNamedPush?.(route, e.id) ?? false;
+    const started = this.onNamedPush?.(route, e.id, this) ?? false;
     this.add(e, started);
   }
 
@@ -164,6 +172,18 @@ export class NavStack {
   /** Leaves only a new screen of this route on the stack. */
   resetToNamed(route: string): void {
     this.resetTo(this.build(route));
+  }
+
+  /**
+   * The pushed screen's state has sent the requests that waited on its first
+   * replies: the push's slices have done what they are for (the page read those
+   * replies as they landed), so the rest is built in slices of about two frames
+   * rather than React's 5 ms, which left it a small share of the main thread
+   * beside the frames drawn between them; it is then drawn before the later
+   * replies land more often.
+   */
+  chainedRequestsSent(): void {
+    if (this.pushPending) forceFrameRate(LATE_SLICES_FPS);
   }
 
   setRefusesBack(id: string, refuses: boolean): void {
@@ -256,7 +276,7 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
       if (stack.depth > 1 && !stack.top.refusesBack) {
         // The history entry goes too; its popstate then does nothing more.
         if (!Capacitor.isNativePlatform() && typeof history !== 'undefined') {
-          skipNextPop = true;
+          stack.skipNextPop = true;
           history.back();
         }
         stack.pop();
@@ -287,8 +307,8 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
     }
     stack.onPush = () => history.pushState({ nav: stack.depth }, '');
     const onPop = () => {
-      if (skipNextPop) {
-        skipNextPop = false;
+      if (stack.skipNextPop) {
+        stack.skipNextPop = false;
         return;
       }
       if (!stack.pop()) {
@@ -318,24 +338,6 @@ export function NavHost({ stack, fallback }: { stack: NavStack; fallback?: React
     </NavContext.Provider>
   );
 }
-
-let skipNextPop = false;
-
-/** A push is being built in slices. */
-let pushPending = false;
-
-/**
- * The pushed screen's state has sent the requests that waited on its first
- * replies: the push's slices have done what they are for (the page read those
- * replies as they landed), so the rest is built in slices of about two frames
- * rather than React's 5 ms, which left it a small share of the main thread
- * beside the frames drawn between them; it is then drawn before the later
- * replies land more often.
- */
-export function chainedRequestsSent(): void {
-  if (pushPending) forceFrameRate(LATE_SLICES_FPS);
-}
-const LATE_SLICES_FPS = 30;
 
 /**
  * The stack's entries as drawn. A pushed screen whose state started at the
@@ -370,7 +372,7 @@ function useStackEntries(stack: NavStack): StackDrawing {
         shown.setAttribute('inert', '');
         held.current.add(shown);
       }
-      pushPending = true;
+      stack.pushPending = true;
       startTransition(() => setDrawing(next));
     };
     // A change between the first render and this subscription.
@@ -382,17 +384,16 @@ function useStackEntries(stack: NavStack): StackDrawing {
   useLayoutEffect(() => {
     const shown = drawing.entries;
     drawnTop.current = shown.length ? shown[shown.length - 1].id : null;
-    if (pushPending) {
-      pushPending = false;
+    if (stack.pushPending) {
+      stack.pushPending = false;
       forceFrameRate(0);
     }
     for (const el of held.current) el.removeAttribute('inert');
     held.current.clear();
-  }, [drawing]);
+  }, [drawing, stack]);
   return drawing;
 }
 
-import { Suspense } from 'react';
 function SuspenseBoundary({ fallback, children }: { fallback: ReactNode; children: ReactNode }) {
   return <Suspense fallback={fallback}>{children}</Suspense>;
 }

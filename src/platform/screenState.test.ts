@@ -18,13 +18,18 @@ class Probe extends ScreenState {
   }
 }
 
+/** What a mounted view does with its state: holds it and starts it. */
+const mount = (s: ScreenState) => {
+  s.hold();
+  s.start();
+};
 
 describe('the screen-state life cycle', () => {
   it('mount, unmount, mount at once (StrictMode): started once, alive, still redrawing', async () => {
     const s = new Probe();
-    s.attach();
+    mount(s);
     s.release();
-    s.attach();
+    mount(s);
     await flushPromises(5);
     expect(s.inits).toBe(1);
     expect(s.disposed).toBe(false);
@@ -38,15 +43,15 @@ describe('the screen-state life cycle', () => {
 
   it('a real unmount disposes it: a late reply changes nothing', async () => {
     const s = new Probe();
-    s.attach();
+    mount(s);
     s.release();
     await flushPromises(5);
     expect(s.disposed).toBe(true);
     s.answer(7);
     await flushPromises(5);
     expect(s.value).toBe(0);
-    // Attached again later (never by React), it stays disposed and does not start again.
-    s.attach();
+    // Mounted again later (never by React), it stays disposed and does not start again.
+    mount(s);
     expect(s.inits).toBe(1);
   });
 });

@@ -4,14 +4,14 @@
  * tells the view to redraw. Loads that land after the screen is gone change
  * nothing.
  *
- * The view holds its state while mounted (`attach` / `release`): the state
- * starts at the first hold and is disposed once no view has held it for a
+ * The view holds its state while mounted (`hold` / `release`) and starts it
+ * once it is on screen; the state is disposed once no view has held it for a
  * moment, so React's StrictMode (mount, unmount, mount again at once, in
  * development) neither starts it twice nor leaves it disposed.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Latest, NO_KEY, type LoadKey } from './latest';
-import { chainedRequestsSent, useScreen } from './navigation';
+import { useScreen, type NavStack } from './navigation';
 
 export abstract class ScreenState {
   private listeners = new Set<() => void>();
@@ -21,6 +21,8 @@ export abstract class ScreenState {
   private holds = 0;
   /** Bumped by every redraw; the view subscribes to it. */
   version = 0;
+  /** The stack whose push started this state (see `screenPushed`). */
+  pushedOn: NavStack | null = null;
   /** Newest reply wins, for this screen's loads (see `run`). */
   protected readonly latest = new Latest(
     () => !this._disposed,
@@ -32,7 +34,7 @@ export abstract class ScreenState {
 
   /** The requests that waited on the first replies have all left (a state started at its push, `chained`). */
   protected chainSent(): void {
-    chainedRequestsSent();
+    this.pushedOn?.chainedRequestsSent();
   }
 
   start(): void {
@@ -69,13 +71,7 @@ export abstract class ScreenState {
     return this._disposed;
   }
 
-  /** A mounted view holds the state: the first hold starts it. */
-  attach(): void {
-    this.hold();
-    this.start();
-  }
-
-  /** A mounted view holds the state without starting it (a screen drawn ahead of its push). */
+  /** A mounted view holds the state (a screen drawn ahead of its push holds it before it starts). */
   hold(): void {
     this.holds++;
   }
@@ -165,7 +161,7 @@ export function startAtPush(route: string, make: () => ScreenState, { chained = 
  * by the app's root). Answers whether the screen's state started here with
  * requests that chain on their replies (its screen is then drawn in slices).
  */
-export function screenPushed(route: string, id: string): boolean {
+export function screenPushed(route: string, id: string, stack?: NavStack): boolean {
   const ahead = early.get(id);
   if (ahead) {
     // A screen drawn ahead of its push (its state made, not started): its loads start now, and it is drawn already.
@@ -175,6 +171,7 @@ export function screenPushed(route: string, id: string): boolean {
   const at = atPush.get(route);
   if (!at) return false;
   const state = at.make();
+  state.pushedOn = stack ?? null;
   state.start();
   early.set(id, state);
   return at.chained;
