@@ -2,6 +2,8 @@
 // Each runs in a process group of its own, started from its binary (an npx
 // wrapper would not pass SIGTERM on); stopping npm start (Ctrl-C, SIGTERM,
 // SIGHUP) or either of them exiting stops both groups, so no port stays held.
+// A SIGTERM to npm itself does not reach this script (npm and its shell just
+// exit): the script then finds itself handed to another parent, and stops.
 // With E2E_PORT_BASE set, the simulator takes that base and the app base+10.
 import { spawn } from 'node:child_process';
 import { ports, simEnv } from './ports.mjs';
@@ -39,7 +41,7 @@ function stop(code = 0) {
       // That group has already gone.
     }
   }
-  // Whatever has not stopped in 3 seconds is ended.
+  // Whatever has not stopped in a second is ended.
   setTimeout(() => {
     for (const c of children) {
       try {
@@ -49,7 +51,7 @@ function stop(code = 0) {
       }
     }
     process.exit(code);
-  }, 3000).unref();
+  }, 1000).unref();
   let left = children.filter((c) => c.exitCode === null && c.signalCode === null).length;
   if (left === 0) process.exit(code);
   for (const c of children)
@@ -58,4 +60,8 @@ function stop(code = 0) {
     });
 }
 for (const s of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(s, () => stop(0));
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 100).unref();
 for (const c of children) c.on('exit', (code) => stop(code ?? 0));
