@@ -35,6 +35,27 @@ function contentPolicy(mode: string): Plugin {
   };
 }
 
+const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)"/;
+
+/**
+ * In development only, the chart page's policy (which refuses every connection) lets Vite's live-reload
+ * client reach the dev server's socket; the built page keeps the policy as written.
+ */
+function devSocketPolicy(): Plugin {
+  return {
+    name: 'dev-socket-policy',
+    apply: 'serve',
+    transformIndexHtml(html, ctx) {
+      if (!ctx.filename.endsWith('chart.html') || !ctx.server) return html;
+      if (!POLICY_META.test(html)) throw new Error('chart page: no content policy in chart.html');
+      const { port } = ctx.server.config.server;
+      // The page may be opened on either name of the loopback; its client connects to the host it came from.
+      const sockets = ['127.0.0.1', 'localhost'].map((host) => `ws://${host}:${port}`).join(' ');
+      return html.replace(POLICY_META, `$1$2; connect-src ${sockets}"`);
+    },
+  };
+}
+
 /**
  * V8's compile hint on the start-up chunk (React and the sign-on screen): its functions are compiled at once,
  * while it streams in, rather than one by one on the main thread as they first run. Added to the final code,
@@ -57,7 +78,7 @@ function eagerStartup(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicy(mode), chartPage(), eagerStartup()],
+  plugins: [react(), contentPolicy(mode), devSocketPolicy(), chartPage(), eagerStartup()],
   server: {
     host: '127.0.0.1',
     port: 5173,
