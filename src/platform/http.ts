@@ -1,6 +1,6 @@
 /**
  * The HTTP client of the app: GET and POST with an ordered header list and a
- * text body, one request per call, no time-out.
+ * text body, one request per call; no time-out unless the caller names one.
  *
  * On a phone the request goes through Capacitor's native HTTP (no CORS, and
  * "cookie" / "User-Agent" can be sent); in a browser through fetch, which
@@ -17,6 +17,12 @@ export interface HttpRequest {
   headers?: readonly Header[];
   /** Sent as UTF-8. */
   body?: string;
+  /**
+   * When the whole reply has not come within this many milliseconds, the
+   * request is given up (aborted where the transport can) and ends as no
+   * reply, a `TransportError`. None: it waits as long as the connection lasts.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpReply {
@@ -36,7 +42,11 @@ export class TransportError extends Error {
   }
 }
 
-export type Transport = (req: HttpRequest) => Promise<{ status: number; bytes: Uint8Array; contentType: string | null }>;
+/** Sends one request; `signal` aborts it (the request's time-out is up). */
+export type Transport = (
+  req: HttpRequest,
+  signal?: AbortSignal,
+) => Promise<{ status: number; bytes: Uint8Array; contentType: string | null }>;
 
 /** A Content-Type that names no charset gets "; charset=utf-8". */
 export function withCharset(headers: readonly Header[]): Header[] {
@@ -46,7 +56,7 @@ export function withCharset(headers: readonly Header[]): Header[] {
   });
 }
 
-const fetchTransport: Transport = async (req) => {
+const fetchTransport: Transport = async (req, signal) => {
   const headers = new Headers();
   for (const [n, v] of req.headers ?? []) {
     try {
@@ -64,6 +74,7 @@ const fetchTransport: Transport = async (req) => {
       credentials: 'omit',
       cache: 'no-store',
       redirect: 'follow',
+      signal,
     });
   } catch (e) {
     throw new TransportError(`${req.method} ${req.url} failed`, { cause: e });
@@ -94,6 +105,8 @@ const nativeTransport: Transport = async (req) => {
       headers,
       data: req.method === 'POST' ? (req.body ?? '') : undefined,
       responseType: 'arraybuffer',
+      // The native client gives up by itself too: its request cannot be aborted from here.
+      ...(req.timeoutMs === undefined ? {} : { connectTimeout: req.timeoutMs, readTimeout: req.timeoutMs }),
     });
     const ct = Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? null;
     const bytes = typeof res.data === 'string' ? base64ToBytes(res.data) : new Uint8Array();
@@ -112,10 +125,34 @@ export function setTransport(t: Transport): Transport {
   return prev;
 }
 
-/** Sends one request. Rejects with `TransportError` when no reply came. */
+/**
+ * The transport's reply, or a `TransportError` once `ms` have passed without
+ * it; the request is then aborted, and a reply that comes later is dropped.
+ */
+function timed(send: Transport, req: HttpRequest, ms: number): ReturnType<Transport> {
+  const abort = new AbortController();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new TransportError(`${req.method} ${req.url}: no reply within ${ms} ms`));
+      abort.abort();
+    }, ms);
+    send(req, abort.signal).then(
+      (r) => {
+        clearTimeout(timer);
+        resolve(r);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** Sends one request. Rejects with `TransportError` when no reply came (within its time-out, if it has one). */
 export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
   const sent: HttpRequest = { ...req, headers: withCharset(req.headers ?? []) };
-  const r = await transport(sent);
+  const r = sent.timeoutMs === undefined ? await transport(sent) : await timed(transport, sent, sent.timeoutMs);
   return { status: r.status, bytes: r.bytes, contentType: r.contentType, text: decodeBody(r.bytes, r.contentType) };
 }
 
@@ -123,6 +160,6 @@ export function get(url: string, headers: readonly Header[] = []): Promise<HttpR
   return httpRequest({ method: 'GET', url, headers });
 }
 
-export function post(url: string, headers: readonly Header[], body: string): Promise<HttpReply> {
-  return httpRequest({ method: 'POST', url, headers, body });
+export function post(url: string, headers: readonly Header[], body: string, options: { timeoutMs?: number } = {}): Promise<HttpReply> {
+  return httpRequest({ method: 'POST', url, headers, body, ...options });
 }

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config';
 import { encodeUtf8 } from '../platform/text';
 import { installFakeHttp, type FakeHttp } from '../platform/testing/fakeHttp';
-import { isRejection, newIdempotencyKey, readResultat, REJECTION, REJECTION_LATIN1, TradeSender, TradeService, type TradeOutcome } from './tradeService';
+import { isRejection, newIdempotencyKey, readResultat, REJECTION, REJECTION_LATIN1, TRADE_TIMEOUT_MS, TradeSender, TradeService, type TradeOutcome } from './tradeService';
 import { fakeSession, headerList, resetServiceEnv } from './testSupport';
 
 let http: FakeHttp;
@@ -10,7 +10,10 @@ beforeEach(() => {
   resetServiceEnv();
   http = installFakeHttp();
 });
-afterEach(() => http.restore());
+afterEach(() => {
+  http.restore();
+  vi.useRealTimers();
+});
 
 describe('TradeService', () => {
   it('posts the message with its headers in order, the long cookie when set, and the key', async () => {
@@ -47,6 +50,27 @@ describe('TradeService', () => {
     expect(readResultat(b.text)!.message).toBe(REJECTION_LATIN1);
     expect(isRejection(REJECTION_LATIN1)).toBe(true);
     expect(REJECTION_LATIN1).toHaveLength(51);
+  });
+});
+
+describe('a reply that never comes', () => {
+  it('ends as no answer after 30 s, not before; the explicit retry carries the same key; nothing is sent by itself', async () => {
+    vi.useFakeTimers();
+    http.answer(() => new Promise(() => undefined));
+    const sender = new TradeSender(new TradeService(undefined, fakeSession()));
+    const handled: string[] = [];
+    void sender.send('{"a":1}', (o) => handled.push(o.kind));
+    await vi.advanceTimersByTimeAsync(TRADE_TIMEOUT_MS - 1);
+    expect([handled, sender.sending]).toEqual([[], true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([handled, sender.sending]).toEqual([['noAnswer'], false]);
+    await vi.advanceTimersByTimeAsync(10 * TRADE_TIMEOUT_MS);
+    expect(http.requests).toHaveLength(1);
+    void sender.send('{"a":1}', (o) => handled.push(o.kind));
+    const keys = http.requests.map((r) => http.header(r, 'idempotency-key'));
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(TRADE_TIMEOUT_MS).toBe(30_000);
   });
 });
 

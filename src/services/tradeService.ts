@@ -7,7 +7,9 @@
  * back: no answer (the outcome is unknown), or an answer with its status and
  * text. `TradeSender` holds the key of one confirmation: the same key for an
  * explicit retry after no answer, so the back end acts at most once, and a
- * new key after any answer. Nothing is retried by itself; nothing is logged.
+ * new key after any answer. A request not answered within 30 seconds is
+ * given up and counts as no answer. Nothing is retried by itself; nothing is
+ * logged.
  */
 import { settings } from '../config';
 import { post, TransportError, type Header } from '../platform/http';
@@ -17,6 +19,9 @@ import { LoginService } from './loginService';
 import { bearer, type SessionReader } from './session';
 
 export const TRADE_PATH = '/portfolioApi/orders/trade';
+
+/** How long a trade request waits for its reply before it counts as no answer. */
+export const TRADE_TIMEOUT_MS = 30_000;
 
 /** The toast of a trade that failed. */
 export const TRADE_ERROR = 'erreur';
@@ -30,7 +35,7 @@ export const REJECTION_LATIN1 = 'Vous ne disposez pas de cette quantitÃ© de ti
 export const isRejection = (message: string): boolean => message === REJECTION || message === REJECTION_LATIN1;
 
 export type TradeOutcome =
-  /** The request could not be sent or got no answer: whether the back end acted is unknown. */
+  /** The request could not be sent or got no answer (in time): whether the back end acted is unknown. */
   | { kind: 'noAnswer' }
   | { kind: 'answer'; status: number; text: string; bytes: Uint8Array };
 
@@ -70,7 +75,7 @@ export class TradeService implements TradePoster {
       ['Idempotency-Key', key],
     ];
     try {
-      const r = await post(`${this.baseUrl}${TRADE_PATH}`, headers, body);
+      const r = await post(`${this.baseUrl}${TRADE_PATH}`, headers, body, { timeoutMs: TRADE_TIMEOUT_MS });
       return { kind: 'answer', status: r.status, text: r.text, bytes: r.bytes };
     } catch (e) {
       if (e instanceof TransportError) return { kind: 'noAnswer' };
