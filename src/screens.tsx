@@ -7,6 +7,7 @@ import { lazy as reactLazy, type ComponentType } from 'react';
 import { loadToolkit } from './platform/toolkit';
 import { setHoldingForm } from './shared/openHoldingForm';
 import { setOrderForm } from './shared/openOrderForm';
+import { setOrderList } from './shared/openOrderList';
 import { setSecurityDetail } from './shared/openSecurityDetail';
 
 const starters = new Map<unknown, () => void>();
@@ -67,3 +68,4 @@ export const SendOrderPrtf = lazy(() => import('./templates/SendOrderPrtf').then
 setOrderForm((args) => <SendOrder {...args} />);
 setHoldingForm((args) => <SendOrderPrtf {...args} />);
 setSecurityDetail((quote) => <ZoomValue quote={quote} />);
+setOrderList(({ route, compte }) => (route === '/RejectedOrder' ? <RejectedOrder compte={compte} /> : <OrdresEnCours compte={compte} />));

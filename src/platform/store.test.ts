@@ -156,6 +156,20 @@ describe('store contract', () => {
         expect(s.get('username')).toBe('U1');
       },
     ],
+    [
+      'clear drops every key, from the file and from secure storage',
+      async () => {
+        fresh({ comptes: '{"username":"U1","login":"U1"}' });
+        await secure.set('token', 'T0');
+        const s = openStore('comptes', { secureKeys: ['token'] });
+        await s.ready;
+        s.clear();
+        expect([s.get('username'), s.get('token')]).toEqual([undefined, undefined]);
+        await s.flushed();
+        expect(files.files.get('comptes')).toBe('{}');
+        expect(secure.values.has('token')).toBe(false);
+      },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, run) => {

@@ -117,6 +117,16 @@ export class Store {
     this.schedule();
   }
 
+  /** Drops every key (the secure ones from secure storage too); the file follows in the background. */
+  clear(): void {
+    for (const k of Object.keys(this.data)) {
+      if (this.secureKeys.has(k)) this.dirtySecure.add(k);
+      else this.dirtyFile = true;
+    }
+    this.data = {};
+    this.schedule();
+  }
+
   /** Completes once every write made so far is on disk (for tests and shutdown). */
   flushed(): Promise<void> {
     return this.writing;

@@ -1,16 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Nav } from '../platform/navigation';
 import { MemorySecureStorage } from '../platform/secureStorage';
-import { resetStores } from '../platform/store';
+import { openStore, resetStores } from '../platform/store';
 import { MemoryFiles } from '../platform/testing/memoryFiles';
 import { LoginService } from '../services/loginService';
+import { ACCOUNT_STORE, saveDefaultCompte, saveprtflComptes } from './accountStore';
 import { MENU_ENTRIES, openEntry } from './Menu';
 
 function fakeNav() {
   return { push: vi.fn(), pushNamed: vi.fn(), back: vi.fn(), resetTo: vi.fn(), resetToNamed: vi.fn(), preload: vi.fn(), prepare: vi.fn() } satisfies Nav;
 }
 
-beforeEach(() => resetStores(new MemoryFiles(), new MemorySecureStorage()));
+let files: MemoryFiles;
+beforeEach(() => {
+  files = new MemoryFiles();
+  resetStores(files, new MemorySecureStorage());
+});
 
 describe('menu entries', () => {
   it('every entry but "Déconnecter" pushes its route and nothing else', () => {
@@ -35,5 +40,17 @@ describe('menu entries', () => {
     await LoginService.storage.ready;
     await Promise.resolve();
     expect([s.getJWT(), s.getPwdtt(), s.getLog(), await s.getLogin(), await s.getPwd()]).toEqual([null, null, 'U1', 'U1', 'p1']);
+  });
+
+  it('"Déconnecter" empties the account store "prtflComptes"', async () => {
+    await saveDefaultCompte('0120451');
+    await saveprtflComptes(['0120451', '0120452']);
+    const store = openStore(ACCOUNT_STORE);
+    await store.flushed();
+    expect(files.json(ACCOUNT_STORE)).toEqual({ defaultCompte: '0120451', prtflComptes: ['0120451', '0120452'] });
+    openEntry(fakeNav(), '/Login');
+    await store.ready;
+    await store.flushed();
+    expect([files.files.get(ACCOUNT_STORE), store.get('prtflComptes'), store.get('defaultCompte')]).toEqual(['{}', undefined, undefined]);
   });
 });

@@ -1,14 +1,15 @@
 /**
  * The side menu that every main screen carries as its drawer. Each entry
  * pushes its route above the current screen and leaves the drawer as it is;
- * "Déconnecter" ends the session and leaves a fresh sign-on screen alone on
- * the stack.
+ * "Déconnecter" ends the session, empties the account store, and leaves a
+ * fresh sign-on screen alone on the stack.
  */
 import { memo } from 'react';
 import { useNav, type Nav } from '../platform/navigation';
 import { screenSize } from '../platform/screenSize';
 import { Icon } from '../platform/widgets';
 import { LoginService } from '../services/loginService';
+import { clearAccounts } from './accountStore';
 import './Menu.css';
 
 export interface MenuEntry {
@@ -36,8 +37,9 @@ export const LOGOUT_ROUTE = '/Login';
 /** What a tap on an entry does. */
 export function openEntry(nav: Nav, route: string): void {
   if (route === LOGOUT_ROUTE) {
-    // The token and the session password go; the remembered credentials stay as the customer chose.
+    // The token, the session password and the account numbers go; the remembered credentials stay as the customer chose.
     void new LoginService().endSession().catch(() => undefined);
+    void clearAccounts().catch(() => undefined);
     nav.resetToNamed(LOGOUT_ROUTE);
     return;
   }

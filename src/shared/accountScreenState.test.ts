@@ -25,8 +25,8 @@ class Probe extends AccountScreenState {
     change: [(a) => this.calls.push(`change ${a}`), (a) => this._getPosis(a)],
     unload: ['positions'],
   };
-  constructor() {
-    super(accountDeps());
+  constructor(startCompte: string | null = null) {
+    super(accountDeps(), startCompte);
   }
 }
 
@@ -75,6 +75,36 @@ describe('account load', () => {
     const accounts = http.requests.find((r) => r.url.endsWith('/portfolioApi/accounts'))!;
     expect([accounts.body, http.header(accounts, 'authorization')]).toEqual(['U1', 'Bearer T1']);
     expect(prtfBodies()).toEqual(compte === null ? [] : [compte]);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['the start account, when listed, is selected', 'A2', 'A2'],
+    ['a start account not listed: the first', 'ZZ', 'A1'],
+    ['no start account: the first', null, 'A1'],
+  ])('%s', async (_n, start, selected) => {
+    serve(ACCOUNTS);
+    const s = new Probe(start);
+    s.start();
+    await flush();
+    expect([s.compte, s.calls, prtfBodies()]).toEqual([selected, [`start ${selected}`], [selected]]);
+  });
+
+  it.each<[string, string, string[] | null]>([
+    ['before any reply the positions are not loaded', '', null],
+    ['an empty account list: nothing held', '[]', []],
+    ['a failed account list: still not loaded', '<html></html>', null],
+  ])('%s', async (_n, accounts, positions) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    http.answer(async (req) => {
+      if (accounts === '') await held;
+      return req.url.endsWith('/accounts') ? { body: accounts } : { status: 404 };
+    });
+    const s = new Probe();
+    s.start();
+    await flush();
+    expect(s.positions).toEqual(positions);
+    release();
   });
 
   it('with no stored token nothing is sent and the screen keeps its starting look', async () => {
@@ -179,6 +209,45 @@ describe('refresh', () => {
   });
 });
 
+describe('refresh after a failed account list', () => {
+  it('asks for the account list again after the 2 s, then starts as at the opening (on its start account)', async () => {
+    let accounts = '<html></html>';
+    http.answer((req) => (req.url.endsWith('/accounts') ? { body: accounts } : req.url.endsWith('/prtf') ? { body: REPLY } : { body: '{"jwt":"N"}' }));
+    const s = new Probe('A2');
+    s.start();
+    await flush();
+    const accountRequests = () => http.requests.filter((r) => r.url.endsWith('/accounts')).length;
+    expect([s.compte, s.accountsLoaded, accountRequests()]).toEqual([null, false, 1]);
+    accounts = ACCOUNTS;
+    vi.useFakeTimers();
+    const done = s.refreshList();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(accountRequests()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await done).toBe(true);
+    vi.useRealTimers();
+    await flush();
+    expect([accountRequests(), s.comptes, s.compte, s.calls, prtfBodies()]).toEqual([2, ['A1', 'A2'], 'A2', ['start A2'], ['A2']]);
+    expect(s.positions?.map((p) => p.codtit)).toEqual(['X']);
+  });
+
+  it('a list that failed again leaves the screen as it was; the next refresh tries once more', async () => {
+    serve('<html></html>');
+    const s = new Probe();
+    s.start();
+    await flush();
+    vi.useFakeTimers();
+    for (let i = 0; i < 2; i++) {
+      const done = s.refreshList();
+      await vi.advanceTimersByTimeAsync(2000);
+      await done;
+    }
+    vi.useRealTimers();
+    await flush();
+    expect([http.requests.filter((r) => r.url.endsWith('/accounts')).length, s.compte, s.calls]).toEqual([3, null, []]);
+  });
+});
+
 describe('positions reply', () => {
   it.each<[string, FakeReply]>([
     ['status 500', { status: 500, body: REPLY }],
@@ -187,7 +256,7 @@ describe('positions reply', () => {
     ['a text where a number is expected', { body: '{"tresoDispo":"200.0","posi":[]}' }],
     ['a holding of the wrong kind', { body: '{"tresoDispo":200.0,"posi":[{"quanti":10.0}]}' }],
     ['no answer', { drop: true }],
-  ])('%s: the figures and boxes show "-", the list keeps what it showed', async (_n, bad) => {
+  ])('%s: the figures and boxes show "-", the list is not loaded again (never an empty list)', async (_n, bad) => {
     let reply: FakeReply = { body: REPLY };
     serve(ACCOUNTS, () => reply);
     const s = new Probe();
@@ -201,7 +270,7 @@ describe('positions reply', () => {
     vi.useRealTimers();
     await flush();
     expect(texts(s)).toEqual(['-', '-', '-', '-', '-']);
-    expect(s.positions?.map((p) => p.codtit)).toEqual(['X']);
+    expect(s.positions).toBeNull();
   });
 
   it('two replies for the same account: the figures are the later one alone, never a sum', async () => {

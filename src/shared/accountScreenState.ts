@@ -114,7 +114,11 @@ export abstract class AccountScreenState<D extends AccountDeps = AccountDeps> ex
   /** The header's boxes: absent ("-", neutral colour) as the cash figures, or when they cannot be formed. */
   plusValue: number | undefined = undefined;
   valorisation: number | undefined = undefined;
-  /** The holdings of the last positions reply applied; none when not loaded. */
+  /**
+   * The holdings of the last positions reply applied; none (the loading dots
+   * on the portfolio) until a reply is read, and again after a failure: a
+   * failed load never shows as an empty list.
+   */
   positions: Posi[] | null = null;
 
   readonly refresh = new RefreshController(() => this.setState());
@@ -124,7 +128,15 @@ export abstract class AccountScreenState<D extends AccountDeps = AccountDeps> ex
   /** The screen's loads, phase by phase. */
   protected abstract readonly loads: PhaseLoads<string>;
 
-  constructor(protected readonly deps: D) {
+  /**
+   * `startCompte`: the account to select when the accounts arrive, when the
+   * list holds it (the order forms open a list on the account an order went
+   * to); otherwise the first one is selected.
+   */
+  constructor(
+    protected readonly deps: D,
+    readonly startCompte: string | null = null,
+  ) {
     super();
   }
 
@@ -148,25 +160,40 @@ export abstract class AccountScreenState<D extends AccountDeps = AccountDeps> ex
   }
 
   protected init(): void {
-    // A failed load leaves the screen as it was.
+    this.loadAccounts();
+  }
+
+  /**
+   * The account list; once it lands the start account (or the first) is
+   * selected and the screen's loads start. A failed load leaves the screen as
+   * it was, with no account selected.
+   */
+  private loadAccounts(): void {
     void this.loadAccountList(
       this.deps.login,
       (list) =>
         this.setState(() => {
           this.comptes = list;
-          this.compte = list[0] ?? null;
+          const start = this.startCompte;
+          this.compte = start !== null && list.includes(start) ? start : (list[0] ?? null);
           this.accountsLoaded = true;
-          // An empty list starts no other load.
+          // An empty list starts no other load: no account, nothing held.
           if (this.compte !== null) this.runLoads(this.loads.start, this.compte);
+          else this.positions = [];
         }),
       () => undefined,
     );
   }
 
-  /** The refresh handler of the refresh button and the pull-down: one reload per refresh. */
+  /**
+   * The refresh handler of the refresh button and the pull-down: one reload
+   * per refresh. While the account list has not loaded (it failed), the
+   * refresh asks for it again, and the screen then starts as at its opening.
+   */
   refreshList = (): Promise<boolean> =>
     this.refresh.refreshList(() => {
       if (this.compte !== null) this.runLoads(this.loads.refresh, this.compte);
+      else if (!this.accountsLoaded) this.loadAccounts();
     });
 
   /** The user picked an account in the drop-down (picking the selected one again reloads too). */
@@ -183,8 +210,9 @@ export abstract class AccountScreenState<D extends AccountDeps = AccountDeps> ex
    * The positions request for the account: the cash figures and "+/- Value"
    * show "-" until its reply; the reply is applied whole (figures, totals
    * and positions list together, one redraw) or, on failure, the figures and
-   * boxes show "-" and the list keeps what it showed. Completes with the
-   * holdings once applied, or none when it failed or was dropped.
+   * boxes show "-" and the positions list is none again (not loaded).
+   * Completes with the holdings once applied, or none when it failed or was
+   * dropped.
    */
   _getPosis(account: string): Promise<Posi[] | null> {
     this.plusValue = undefined;
@@ -202,6 +230,7 @@ export abstract class AccountScreenState<D extends AccountDeps = AccountDeps> ex
       () => {
         this.plusValue = undefined;
         this.valorisation = undefined;
+        this.positions = null;
       },
     ).then(() => landed);
   }

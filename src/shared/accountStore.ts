@@ -1,7 +1,8 @@
 /**
  * The account store "prtflComptes": the account list under "prtflComptes"
  * and the default account under "defaultCompte". The order forms and the
- * portfolio write it each time their account list arrives; nothing reads it.
+ * portfolio write it each time their account list arrives; nothing reads it;
+ * sign-off empties it with the session.
  */
 import { openStore, type Store } from '../platform/store';
 
@@ -31,4 +32,11 @@ export function saveAccounts(comptes: readonly string[]): void {
   if (comptes.length === 0) return;
   void saveDefaultCompte(comptes[0]).catch(() => undefined);
   void saveprtflComptes(comptes).catch(() => undefined);
+}
+
+/** Sign-off: the customer's account numbers leave the phone with the session. Completes once the store is ready and emptied. */
+export async function clearAccounts(): Promise<void> {
+  const s = accountStore();
+  await s.ready;
+  s.clear();
 }

@@ -12,18 +12,20 @@ import { useBackOverride, useNav } from '../platform/navigation';
 import { useScreenPart } from '../platform/screenState';
 import { Icon, showToast } from '../platform/widgets';
 import { Frame, MENU_ICON } from '../shared/Frame';
+import { openOrderList } from '../shared/openOrderList';
+import { SendCaption } from '../shared/SendCaption';
 import { ShrinkText } from '../shared/ShrinkText';
 import { cash } from '../shared/formats';
 import { HINT, PRICE_RADIOS, VALIDITY_RADIOS, draftRows, type EntryEffects, type OrderEntryState } from './orderEntry';
 import './SendOrder.css';
 
-/** The app's toasts (3 s) and named pushes, for a form's state. */
+/** The app's toasts (3 s) and the order lists' pushes, for a form's state. */
 export function useEntryEffects(): EntryEffects {
   const nav = useNav();
   const ref = useRef<EntryEffects | null>(null);
   ref.current ??= {
     toast: (message, color) => void showToast(message, { color, seconds: 3 }),
-    pushNamed: (route) => nav.pushNamed(route),
+    openOrderList: (route, compte) => openOrderList(nav, { route, compte }),
   };
   return ref.current;
 }
@@ -152,11 +154,11 @@ const sideClass = (sens: string) => (sens === 'A' ? 'buy' : sens === 'V' ? 'sell
 
 /** The confirmation dialog of the open draft. */
 function ConfirmDialog({ state, otherColour }: { state: OrderEntryState; otherColour: string }) {
-  const [c] = useScreenPart(state, (x) => [x.confirmation, x.sending] as const);
+  const [c, sending] = useScreenPart(state, (x) => [x.confirmation, x.sending] as const);
   const close = useCallback(() => state.closeDialog(), [state]);
   useBackOverride(c !== null, close);
   return (
-    <IonModal isOpen={c !== null} className="order-confirm" backdropDismiss={!state.sending} onDidDismiss={close}>
+    <IonModal isOpen={c !== null} className="order-confirm" backdropDismiss={!sending} onDidDismiss={close}>
       {c && (
         <div className="order-confirm-body">
           {draftRows(c.draft).map(([caption, value], i) => (
@@ -166,18 +168,18 @@ function ConfirmDialog({ state, otherColour }: { state: OrderEntryState; otherCo
             </div>
           ))}
           <div className="order-confirm-buttons">
-            <button type="button" className="order-confirm-cancel" disabled={state.sending} onClick={close}>
+            <button type="button" className="order-confirm-cancel" disabled={sending} onClick={close}>
               Annuler
             </button>
             <button
               type="button"
               className={`order-confirm-send side-${sideClass(state.sens)}`}
               style={sideClass(state.sens) === 'other' ? { background: otherColour } : undefined}
-              disabled={state.sending}
-              aria-busy={state.sending}
+              disabled={sending}
+              aria-busy={sending}
               onClick={() => void state._sendOrder()}
             >
-              Valider
+              <SendCaption label="Valider" busy={sending} />
             </button>
           </div>
         </div>

@@ -15,6 +15,7 @@ import { valueText } from '../models/read';
 import { AccountList, AccountScreen } from '../shared/AccountScreen';
 import { mnemoTitre } from '../shared/mnemoTitre';
 import { actionsEnabled, operationText, priceKind, stateText, validityDate } from '../shared/orderTexts';
+import { SendCaption } from '../shared/SendCaption';
 import { ShrinkText } from '../shared/ShrinkText';
 import { SlideRow, type SlideAction } from '../shared/SlideRow';
 import { _OrdresEnCoursState } from './ordresEnCoursState';
@@ -70,7 +71,7 @@ function DeleteDialog({ s }: { s: _OrdresEnCoursState }) {
               Annuler
             </button>
             <button type="button" className="encours-delete-send" disabled={!can} aria-busy={cancelling} onClick={() => s.confirmDelete()}>
-              Supprimer
+              <SendCaption label="Supprimer" busy={cancelling} />
             </button>
           </div>
         </div>
@@ -79,10 +80,11 @@ function DeleteDialog({ s }: { s: _OrdresEnCoursState }) {
   );
 }
 
-export function OrdresEnCours() {
+/** `compte`: the account to start on (an order's own, when the order form opens this screen). */
+export function OrdresEnCours({ compte = null }: { compte?: string | null }) {
   useRefuseBack();
   const nav = useNav();
-  const s = useScreenState(() => new _OrdresEnCoursState());
+  const s = useScreenState(() => new _OrdresEnCoursState(undefined, compte));
   const headings = (
     <div className="encours-headings">
       {HEADINGS.map((h) => (

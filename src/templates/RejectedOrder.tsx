@@ -12,8 +12,9 @@ import './RejectedOrder.css';
 
 const HEADINGS = ['D.Sais', 'Ope', 'Qté', 'Qté Exé'];
 
-export function RejectedOrder() {
-  const s = useScreenState(() => new _RejectedOrderState());
+/** `compte`: the account to start on (an order's own, when the order form opens this screen). */
+export function RejectedOrder({ compte = null }: { compte?: string | null }) {
+  const s = useScreenState(() => new _RejectedOrderState(undefined, compte));
   const headings = (
     <div className="rejet-headings">
       {HEADINGS.map((h) => (

@@ -222,7 +222,7 @@ function probe() {
   const poster: TradePoster = { post: (body, key) => new Promise((answer) => posts.push({ body, key, answer })) };
   const toasts: [string, string][] = [];
   const pushes: string[] = [];
-  const s = new Probe(poster, { toast: (m, c) => toasts.push([m, c]), pushNamed: (r) => pushes.push(r) }, () => TODAY);
+  const s = new Probe(poster, { toast: (m, c) => toasts.push([m, c]), openOrderList: (r, compte) => pushes.push(`${r} ${compte}`) }, () => TODAY);
   s.nomTitre = 'SFBT';
   s.isin = 'TN0001100254';
   s.sens = 'A';
@@ -245,7 +245,7 @@ describe('order form: sent exactly once', () => {
     expect(s.confirmation).not.toBeNull();
     posts[0].answer(answer(200, '{"message":"Ordre enregistré","status":"OK"}'));
     await flush(1);
-    expect([s.confirmation, s.sending, toasts, pushes]).toEqual([null, false, [['Ordre enregistré', TOAST_INFO]], ['/OrdresEnCours']]);
+    expect([s.confirmation, s.sending, toasts, pushes]).toEqual([null, false, [['Ordre enregistré', TOAST_INFO]], ['/OrdresEnCours 0120451']]);
   });
 
   it('no answer keeps the key for an explicit retry; an answer draws a new one; a new opening a new one', async () => {
@@ -264,7 +264,7 @@ describe('order form: sent exactly once', () => {
     expect(posts[2].key).not.toBe(posts[1].key);
     posts[2].answer(answer(200, JSON.stringify({ message: REJ_LATIN1 })));
     await flush(1);
-    expect([s.confirmation, pushes]).toEqual([null, ['/RejectedOrder']]);
+    expect([s.confirmation, pushes]).toEqual([null, ['/RejectedOrder 0120451']]);
     s.submit();
     void s._sendOrder();
     expect(new Set(posts.map((p) => p.key)).size).toBe(3);

@@ -11,6 +11,7 @@ import { JsonInt, stringifyJson } from '../platform/json';
 import { TOAST_ERROR, TOAST_INFO } from '../platform/widgets';
 import { CashState } from '../shared/cashState';
 import { dayText, dinars } from '../shared/formats';
+import type { OrderListRoute } from '../shared/openOrderList';
 import { TRADE_ERROR, TradeSender, isRejection, readResultat, type TradeOutcome, type TradePoster } from '../services/tradeService';
 
 /** The three price types the radios choose. */
@@ -210,7 +211,7 @@ export function orderMessage(d: OrderDraft): string | null {
 
 /** What the form does with a handled reply. */
 export type ReplyAction =
-  | { toast: { message: string; color: string } | null; push: '/OrdresEnCours' | '/RejectedOrder'; close: true }
+  | { toast: { message: string; color: string } | null; push: OrderListRoute; close: true }
   | { toast: { message: string; color: string }; push: null; close: false };
 
 /**
@@ -234,10 +235,11 @@ export function replyAction(outcome: TradeOutcome): ReplyAction {
   };
 }
 
-/** What the form needs of the app: toasts and the push of a named screen. */
+/** What the form needs of the app: toasts, and the push of the order list that a reply opens. */
 export interface EntryEffects {
   toast(message: string, color: string): void;
-  pushNamed(route: string): void;
+  /** Pushes the pending or rejected orders, started on `compte`: the account the order went to. */
+  openOrderList(route: OrderListRoute, compte: string | null): void;
 }
 
 /** One open confirmation dialog: its draft and its sender (one key per opening). */
@@ -438,7 +440,7 @@ export abstract class OrderEntryState extends CashState {
         this.sending = false;
         if (act.close && this.confirmation === c) this.confirmation = null;
       });
-      if (act.push && !this.disposed) this.effects.pushNamed(act.push);
+      if (act.push && !this.disposed) this.effects.openOrderList(act.push, c.draft.codCpt);
     });
   }
 }

@@ -55,8 +55,8 @@ export class _OrdresEnCoursState extends AccountScreenState<OrdresEnCoursDeps> {
     unload: ['ordres', 'positions'],
   };
 
-  constructor(deps = ordresEnCoursDeps()) {
-    super(deps);
+  constructor(deps = ordresEnCoursDeps(), startCompte: string | null = null) {
+    super(deps, startCompte);
   }
 
   /** The enabled "Annuler" of a row: the cancellation dialog on its order. */

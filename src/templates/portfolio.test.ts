@@ -94,7 +94,8 @@ describe('start-up', () => {
   it('writes the store, then the positions, then the quotes and the positions again; "defaultCompte" first', async () => {
     serve();
     const s = new _PortfolioState();
-    expect(s.positions).toEqual([]);
+    // The loading dots until a positions reply is read.
+    expect(s.positions).toBeNull();
     const calls: string[] = [];
     for (const m of ['saveDefaultCompte', 'saveprtflComptes', '_getPosis', 'getnewfunction'] as const) {
       const orig = s[m].bind(s) as (a: never) => Promise<unknown>;
@@ -116,6 +117,19 @@ describe('start-up', () => {
     expect(codes(s)).toEqual(['A1-1']);
     await _PortfolioState.storage.flushed();
     expect(fakes.files.files.get('prtflComptes')).toBe('{"defaultCompte":"A1","prtflComptes":["A1","A2"]}');
+  });
+
+  it.each<[string, (n: number) => boolean, string[] | null]>([
+    ['both start-up requests fail: the dots, never an empty list', () => true, null],
+    ['the second start-up request fails: the dots again in place of the rows', (n) => n === 1, null],
+    ['the first fails, the second is read: its rows', (n) => n === 0, ['A1-1']],
+  ])('%s', async (_n, fails, expected) => {
+    serve({ prtf: (req, n) => (fails(n) ? { status: 500, body: reply(`${req.body}-${n}`) } : { body: reply(`${req.body}-${n}`) }) });
+    const s = new _PortfolioState();
+    s.start();
+    await flush();
+    expect(paths().filter((p) => p.includes('/prtf'))).toHaveLength(2);
+    expect(codes(s)).toEqual(expected);
   });
 
   it('the two writes wait for the store and land in order', async () => {

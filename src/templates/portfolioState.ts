@@ -3,7 +3,6 @@
  * account under the account header; at start-up the account store is
  * written and the positions asked for again once the quotes have come.
  */
-import type { Posi } from '../models/Posi';
 import { openStore, type Store } from '../platform/store';
 import { MarketSevice } from '../services/marketService';
 import { AccountScreenState, accountDeps, type AccountDeps, type AccountLoads } from '../shared/accountScreenState';
@@ -21,8 +20,6 @@ export const portfolioDeps = (): PortfolioDeps => accountDeps((login) => ({ mark
 
 export class _PortfolioState extends AccountScreenState<PortfolioDeps> {
   readonly title = 'Portefeuille';
-  /** The positions list starts loaded and empty. */
-  override positions: Posi[] | null = [];
 
   protected readonly loads: AccountLoads<_PortfolioState> = {
     start: [(a) => this.saveDefaultCompte(a), () => this.saveprtflComptes(this.comptes), (a) => this._getPosis(a), (a) => this.getnewfunction(a)],

@@ -26,7 +26,7 @@ export class _RejectedOrderState extends AccountScreenState<RejectedOrderDeps> {
     unload: ['rejetes', 'positions'],
   };
 
-  constructor(deps = rejectedOrderDeps()) {
-    super(deps);
+  constructor(deps = rejectedOrderDeps(), startCompte: string | null = null) {
+    super(deps, startCompte);
   }
 }

@@ -31,7 +31,7 @@ function scripted(accounts: Promise<readonly string[] | null>) {
   };
   return { services, posis, sent };
 }
-const effects = { toast: () => undefined, pushNamed: () => undefined };
+const effects = { toast: () => undefined, openOrderList: () => undefined };
 const never = () => scripted(new Promise(() => undefined)).services;
 const form = (a: Partial<HoldingFormArgs> = {}, services = never()) => new _SendOrderPrtfState(args(a), effects, services, () => TODAY);
 

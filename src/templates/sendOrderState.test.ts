@@ -131,7 +131,7 @@ function scripted(accounts: Promise<readonly string[] | null>) {
   };
   return { services, posis };
 }
-const effects = { toast: () => undefined, pushNamed: () => undefined };
+const effects = { toast: () => undefined, openOrderList: () => undefined };
 
 describe('order form: start-up and cash figures', () => {
   it('flags start from the pre-fill: a new order has "LIMITE" and "JOUR" and no date field', () => {
@@ -212,5 +212,25 @@ describe('order form: start-up and cash figures', () => {
     b.posis[0].resolve({ tresoDispo: 5.0, posi: [] });
     await flush(1);
     expect(t.tresoDispo).toBeUndefined();
+  });
+});
+
+describe('order form: the list the reply opens', () => {
+  it.each([
+    ['an accepted order', '{"message":"Ordre enregistré","status":"OK"}', '/OrdresEnCours'],
+    ['the refusal of a sell beyond the held quantity', '{"message":"Vous ne disposez pas de cette quantité de titres !","status":"KO"}', '/RejectedOrder'],
+  ])('%s: %s, started on the account the order went to', async (_n, text, route) => {
+    const a = scripted(Promise.resolve(['0120451', '0120452']));
+    const opened: string[] = [];
+    const services = { ...a.services, trade: { post: async () => ({ kind: 'answer' as const, status: 200, text, bytes: new Uint8Array() }) } };
+    const s = new _SendOrderState(args({ market: quote(12), sens: 'V' }), { toast: () => undefined, openOrderList: (r, c) => opened.push(`${r} ${c}`) }, services, () => TODAY);
+    s.start();
+    await flush(1);
+    expect(s.compte).toBe('0120451');
+    s.selectCompte('0120452');
+    s.setQuantity('10');
+    s.submit();
+    await s._sendOrder();
+    expect(opened).toEqual([`${route} 0120452`]);
   });
 });
