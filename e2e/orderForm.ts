@@ -11,9 +11,9 @@ export const TRADE = '/portfolioApi/orders/trade';
 /** U1's first account. */
 export const ACCOUNT = '0120451';
 
-/** Signs on and opens the market quote list, its quotes and accounts landed; gives the ISIN of each ticker. */
-export async function openMarket(page: Page, sim: Sim): Promise<Record<string, string>> {
-  await signOn(page);
+/** Signs on (U1 unless told) and opens the market quote list, its quotes and accounts landed; gives the ISIN of each ticker. */
+export async function openMarket(page: Page, sim: Sim, user = 'U1', password = 'p1'): Promise<Record<string, string>> {
+  await signOn(page, user, password);
   await topScreen(page).getByRole('button', { name: 'menu' }).click();
   const quotes = page.waitForResponse((r) => new URL(r.url()).pathname === QUOTES_PATH);
   await page.locator('ion-menu.show-menu .app-menu-entry[data-route="/Market"]').click();

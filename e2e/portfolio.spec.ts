@@ -237,7 +237,8 @@ test('account change: the dots, then that account; no store write, no quotes; a 
   await openPortfolio(page);
   await sim.waitHeld(2);
   await expect(header(page)).toHaveText(NO_FIGURES);
-  await expect(dots(page)).toHaveCount(0);
+  // No positions reply read yet: the dots, not an empty portfolio.
+  await expect(dots(page)).toBeVisible();
   await sim.fault({ service: 'account', path: PRTF, hold: true, times: 1 });
   await pick(page, '0120452');
   await expect(accountPicker(page)).toHaveAttribute('data-value', '0120452');
@@ -279,19 +280,22 @@ const FAULTS: [string, Omit<Fault, 'path'>][] = [
 // Faults stay until the simulator is reset: Chromium sends a POST again by itself when a reused
 // connection drops, so a fault for one request only would not fail it.
 for (const [name, fault] of FAULTS) {
-  test(`${name} on the accounts: no rows, "-" in the header, nothing else sent, a refresh sends nothing`, async ({ page, sim }) => {
+  test(`${name} on the accounts: the dots, "-" in the header, nothing else sent; a refresh asks for the accounts alone again`, async ({ page, sim }) => {
     await sim.fault({ service: 'account', path: '/portfolioApi/accounts', ...fault });
     await openPortfolio(page);
     await sim.waitFor((r) => r.path === '/portfolioApi/accounts');
     await expect(header(page)).toHaveText(NO_FIGURES);
     await expect(rows(page)).toHaveCount(0);
-    await expect(dots(page)).toHaveCount(0);
+    await expect(dots(page)).toBeVisible();
+    const asked = (await appLog(sim)).length;
     await refresh(page, sim, 0);
+    await expect.poll(async () => (await appLog(sim)).length).toBeGreaterThan(asked);
     expect(new Set((await appLog(sim)).map((r) => r.path))).toEqual(new Set(['/portfolioApi/accounts']));
     await expect(accountPicker(page)).toBeDisabled();
+    await expect(dots(page)).toBeVisible();
   });
 
-  test(`${name} on the start-up positions requests: "-" in the header, no rows; a refresh then shows them`, async ({ page, sim }) => {
+  test(`${name} on the start-up positions requests: "-" in the header, the dots and no rows; a refresh then shows them`, async ({ page, sim }) => {
     await sim.fault({ service: 'account', path: PRTF, ...fault });
     await openPortfolio(page);
     // The second request goes after the quotes.
@@ -299,7 +303,7 @@ for (const [name, fault] of FAULTS) {
     await sim.waitFor((r) => r.path === PRTF && r.seq > market.seq);
     await expect(header(page)).toHaveText(NO_FIGURES);
     await expect(rows(page)).toHaveCount(0);
-    await expect(dots(page)).toHaveCount(0);
+    await expect(dots(page)).toBeVisible();
     await sim.reset();
     await refresh(page, sim, 0);
     await expect(header(page)).toHaveText(FIRST_HEADER);
@@ -317,15 +321,20 @@ for (const [name, fault] of FAULTS) {
     expect((await appLog(sim)).filter((r) => r.path === PRTF)).toHaveLength(2);
   });
 
-  test(`${name} on the second positions request: the rows stay, the figures show "-"`, async ({ page, sim }) => {
+  test(`${name} on the second positions request: the dots in place of the rows, the figures show "-"; a refresh shows them again`, async ({ page, sim }) => {
     await sim.fault({ service: 'market', method: 'GET', path: MARKET, hold: true, times: 1 });
     await openPortfolio(page);
     await sim.waitHeld();
     await expect(header(page)).toHaveText(FIRST_HEADER);
+    await expect(rows(page)).toHaveCount(8);
     await sim.fault({ service: 'account', path: PRTF, ...fault });
     await sim.release();
     await expect.poll(() => prtfCount(sim)).toBeGreaterThanOrEqual(2);
     await expect(header(page)).toHaveText(NO_FIGURES);
+    await expect(dots(page)).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await sim.reset();
+    await refresh(page, sim, 0);
     await expect(rows(page)).toHaveCount(8);
     await expect(cells(rowAt(page, 4))).toHaveText(FIRST_EDGE_ROWS[0]);
   });
