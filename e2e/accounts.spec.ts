@@ -18,10 +18,9 @@ for (const [entry, title] of SCREENS) {
     await tapMenuEntry(page, entry);
     await expect(topTitle(page)).toHaveText(title);
     await sim.waitHeld();
-    // The list has not landed: the dots show (the portfolio's holdings start loaded and empty: no dots) and no account is chosen yet.
+    // The list has not landed: the dots show (on the portfolio too: no holdings read yet) and no account is chosen yet.
     const dots = topScreen(page).getByRole('progressbar', { name: 'chargement' });
-    if (title === 'Portefeuille') await expect(dots).toHaveCount(0);
-    else await expect(dots).toBeVisible();
+    await expect(dots).toBeVisible();
     const select = topScreen(page).getByRole('combobox', { name: 'Compte:' });
     await expect(select).toHaveAttribute('data-value', '');
     await sim.release();
