@@ -3,20 +3,14 @@
  * ("Ordres en cours", or "Liste des rejets" when the customer does not hold
  * the quantity) starts on the account the order was sent for, not the first.
  */
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pickAccount } from './accountScreens';
 import { topScreen, topTitle } from './helpers';
 import { book, confirmDialog, openMarket, orderForm, tapRowAction } from './orderForm';
 
 /** U2's accounts: 0230781 comes first; the order goes from another one. */
 const FIRST = '0230781';
 const OTHER = '0230783';
-
-/** Picks the form's account. */
-async function pickFormAccount(page: Page, account: string): Promise<void> {
-  await orderForm(page).compte.selectOption(account);
-  await expect(orderForm(page).compte).toHaveValue(account);
-}
 
 const CASES = [
   { name: 'a buy: "Ordres en cours"', action: 'Achat', quantity: '10', title: 'Ordres en cours', row: '.encours-row', list: 'pending', label: '.encours-ticker' },
@@ -28,8 +22,8 @@ for (const c of CASES) {
     await openMarket(page, sim, 'U2', 'p2');
     await tapRowAction(page, 'AB', c.action);
     const f = orderForm(page);
-    await expect(f.compte).toHaveValue(FIRST);
-    await pickFormAccount(page, OTHER);
+    await expect(f.compte).toHaveAttribute('data-value', FIRST);
+    await pickAccount(page, OTHER);
     await f.quantity.fill(c.quantity);
     await f.side.click();
     await confirmDialog(page).send.click();
