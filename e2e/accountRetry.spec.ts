@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { accountSelect, dots, headerTexts, lastSeq, sentSince } from './accountScreens';
-import { drag } from './gestures';
+import { pullDown } from './movers';
 import { openMenu, signOn, storedTexts, storeFile, tapMenuEntry, topScreen, topTitle } from './helpers';
 
 const ACCOUNTS = '/portfolioApi/accounts';
@@ -34,13 +34,10 @@ async function open(page: Page, entry: string, title: string): Promise<void> {
 /** One refresh, by the app bar's button or by pulling the list down; the 2-second pause passes on the page's clock. */
 async function refreshBy(page: Page, how: 'button' | 'pull-down'): Promise<void> {
   const top = topScreen(page);
-  if (how === 'button') await top.getByRole('button', { name: 'refresh', exact: true }).click();
-  else {
-    await expect(top.locator('ion-refresher.hydrated')).toHaveCount(1);
-    const box = (await top.locator('.account-list').boundingBox())!;
-    await drag(page, box.x + box.width / 2, box.y + 10, box.x + box.width / 2, box.y + 310, 20);
-  }
-  await expect(top.locator('.refresh-indicator, ion-refresher.refresher-refreshing').first()).toBeVisible();
+  if (how === 'button') {
+    await top.getByRole('button', { name: 'refresh', exact: true }).click();
+    await expect(top.locator('.refresh-indicator')).toBeVisible();
+  } else await pullDown(page, top.locator('.account-list'), 10);
   await page.clock.fastForward(2000);
 }
 
