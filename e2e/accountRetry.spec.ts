@@ -6,14 +6,13 @@
  * numbers off the phone.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { accountSelect, dots, headerTexts, lastSeq, sentSince } from './accountScreens';
-import { pullDown } from './movers';
+import { expect, lastSeq, test } from './fixtures';
+import { AMOUNT, accountSelect, dots, headerTexts, sentSince } from './accountScreens';
+import { pullDown } from './gestures';
 import { openMenu, signOn, storedTexts, storeFile, tapMenuEntry, topScreen, topTitle } from './helpers';
 
 const ACCOUNTS = '/portfolioApi/accounts';
 const PRTF = '/portfolioApi/prtf';
-const AMOUNT = /^-?\d{1,3}(\u202F\d{3})*,\d{2}$/;
 
 /** The five account screens: menu entry, title, row, rows of U1's first account, what their opening asks after the accounts. */
 const SCREENS = [
