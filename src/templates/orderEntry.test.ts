@@ -276,7 +276,7 @@ describe('order form: sent exactly once', () => {
     vi.useFakeTimers();
     try {
       const toasts: string[] = [];
-      const s = new Probe(new TradeService(undefined, fakeSession()), { toast: (m) => toasts.push(m), pushNamed: () => undefined }, () => TODAY);
+      const s = new Probe(new TradeService(undefined, fakeSession()), { toast: (m) => toasts.push(m), openOrderList: () => undefined }, () => TODAY);
       Object.assign(s, { nomTitre: 'SFBT', isin: 'TN0001100254', sens: 'A', typePrix: 'LI', validite: 'JOUR', quantity: '100', price: '12' });
       s.submit();
       await s._sendOrder();
